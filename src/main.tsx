@@ -1,0 +1,2 @@
+// Placeholder entry until the screens land.
+document.getElementById('root')!.textContent = 'Velmora';

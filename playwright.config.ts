@@ -12,18 +12,15 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8791);
-
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 2,
+  workers: 3,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -44,11 +41,5 @@ export default defineConfig({
     },
     { name: 'tablet', use: { viewport: { width: 820, height: 1180 }, hasTouch: true, isMobile: true } },
   ],
-  webServer: {
-    command: `npm run build && tsx server/main.ts`,
-    url: `http://127.0.0.1:${PORT}/velmora-rest/rest/lingue`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    env: { PORT: String(PORT), VELMORA_TEST_SWITCHES: '1', VELMORA_DATA_DIR: '.velmora/e2e' },
-  },
+  globalSetup: './e2e/support/global-setup.ts',
 });

@@ -9,3 +9,13 @@ import { memoryDocumentFiles } from '#/platform/files/memory';
 installPreferences(memoryPreferences());
 installSecureStore(memorySecureStore());
 installDocumentFiles(memoryDocumentFiles());
+import { installDevice } from '#/platform/device';
+import { memoryDevice } from '#/platform/device/memory';
+import { installAppControl } from '#/platform/appControl';
+import { memoryAppControl } from '#/platform/appControl/memory';
+import { installLauncher } from '#/platform/launcher';
+import { memoryLauncher } from '#/platform/launcher/memory';
+
+installDevice(memoryDevice());
+installAppControl(memoryAppControl());
+installLauncher(memoryLauncher());

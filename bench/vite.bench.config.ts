@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const src = fileURLToPath(new URL('../src', import.meta.url));
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Bench pages: a blank page (start-up baseline) and the sync harness, built apart from the app.
+export default defineConfig({
+  root,
+  base: './',
+  resolve: { alias: { '#': src } },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: fileURLToPath(new URL('../.velmora/bench-dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      input: {
+        blank: fileURLToPath(new URL('./blank/index.html', import.meta.url)),
+        sync: fileURLToPath(new URL('./sync/index.html', import.meta.url)),
+      },
+    },
+  },
+});

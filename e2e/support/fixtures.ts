@@ -1,0 +1,105 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { startDemoBackend } from '../../server/app';
+
+export const E2E_DIST = '.velmora/e2e-dist';
+
+export type Faults = {
+  delayMs?: number;
+  transport?: boolean;
+  nonJson?: boolean;
+  plainText?: string;
+  expiredToken?: boolean;
+  only?: string[];
+  bigMap?: number;
+};
+
+/** Talks to one demo backend's test switches. */
+export class Backend {
+  constructor(readonly url: string) {}
+
+  private async post(path: string, body?: unknown): Promise<void> {
+    const res = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} failed: ${res.status}`);
+  }
+
+  reset(): Promise<void> {
+    return this.post('/__test/reset');
+  }
+
+  faults(faults: Faults): Promise<void> {
+    return this.post('/__test/faults', faults);
+  }
+
+  async state(): Promise<{ lastBodies: Record<string, string[]> }> {
+    const res = await fetch(`${this.url}/__test/state`);
+    return (await res.json()) as { lastBodies: Record<string, string[]> };
+  }
+}
+
+/** Opens the app with animations off. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  const sep = path.includes('?') ? '&' : '?';
+  await page.goto(`${path}${sep}ionic:animated=false`);
+}
+
+/** Axe over the visible page: no serious or critical violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    'serious or critical accessibility violations',
+  ).toEqual([]);
+}
+
+type Hook = { query(sql: string, params: unknown[]): Promise<unknown[]> };
+
+/** Runs SQL against the app's own database from inside the page (e2e builds only). */
+export async function queryAppDb<T = Record<string, unknown>>(
+  page: Page,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  const rows = await page.evaluate(
+    async ([s, p]) => {
+      const hook = (window as unknown as { __velmora?: Hook }).__velmora;
+      if (!hook) throw new Error('the e2e hook is missing: build with VITE_E2E=1');
+      return hook.query(s, p);
+    },
+    [sql, params] as const,
+  );
+  return rows as T[];
+}
+
+/**
+ * Every worker runs its own demo backend (so tests can stop it, slow it or break it without disturbing
+ * others); every test starts from the sample data with no fault.
+ */
+export const test = base.extend<{ backend: Backend }, { workerBackend: { url: string; close(): Promise<void> } }>({
+  workerBackend: [
+    async ({}, use) => {
+      const server = await startDemoBackend({ port: 0, testSwitches: true, staticDir: E2E_DIST });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: [
+    async ({ workerBackend }, use) => {
+      const b = new Backend(workerBackend.url);
+      await b.reset();
+      await use(b);
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ workerBackend }, use) => {
+    await use(workerBackend.url);
+  },
+});
+
+export { expect };

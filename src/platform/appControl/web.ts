@@ -1,0 +1,14 @@
+import { runWebExitHandler, type AppControl } from './index';
+
+export { setWebExitHandler } from './index';
+
+/**
+ * A page cannot close itself, so exitApp hands over to the exit handler. The browser's back button is
+ * its history, which the navigation layer follows itself; there is no device back action to subscribe to.
+ */
+export function webAppControl(): AppControl {
+  return {
+    onBack: () => () => undefined,
+    exitApp: () => Promise.resolve().then(runWebExitHandler),
+  } satisfies AppControl;
+}

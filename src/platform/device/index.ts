@@ -1,0 +1,53 @@
+/** Facts about the device: its language and its size class; and the portrait lock. */
+export interface Device {
+  /** The locale as the platform writes it, e.g. "it_IT" or "it-IT". */
+  locale(): Promise<string>;
+  /** The language part in lower case, e.g. "it". */
+  languageCode(): Promise<string>;
+  /** Whether the device counts as a tablet (see isTabletViewport); the live viewport when none is given. */
+  isTablet(viewport?: Viewport): boolean;
+  /** Keeps the screens upright; ignored where the platform cannot lock (the web). */
+  lockPortrait(): Promise<void>;
+}
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** A tablet is a device whose viewport's shorter side is at least this many CSS pixels, in any orientation. */
+export const TABLET_MIN_SIDE = 600;
+
+export function isTabletViewport(viewport: Viewport | null): boolean {
+  if (!viewport) return false;
+  return Math.min(viewport.width, viewport.height) >= TABLET_MIN_SIDE;
+}
+
+/** The live viewport in CSS pixels, or null outside a browser. */
+export function currentViewport(): Viewport | null {
+  if (typeof window === 'undefined') return null;
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** "it_IT", "it-IT" and "IT" all give "it"; an empty locale gives "". */
+export function languageOf(locale: string): string {
+  return (locale.trim().split(/[-_]/)[0] ?? '').toLowerCase();
+}
+
+let impl: Device | undefined;
+let picker: (() => Device) | undefined;
+
+export function device(): Device {
+  if (!impl) {
+    if (!picker) throw new Error('device: no implementation chosen');
+    impl = picker();
+  }
+  return impl;
+}
+
+export function installDevice(next: Device | (() => Device)): void {
+  if (typeof next === 'function') {
+    picker = next;
+    impl = undefined;
+  } else impl = next;
+}

@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core';
+import { installAppControl } from './appControl';
+import { nativeAppControl } from './appControl/native';
+import { webAppControl } from './appControl/web';
+import { installDevice } from './device';
+import { nativeDevice } from './device/native';
+import { webDevice } from './device/web';
+import { installDocumentFiles } from './files';
+import { nativeDocumentFiles } from './files/native';
+import { webDocumentFiles } from './files/web';
+import { installLauncher } from './launcher';
+import { nativeLauncher } from './launcher/native';
+import { webLauncher } from './launcher/web';
+import { installPreferences } from './preferences';
+import { nativePreferences } from './preferences/native';
+import { webPreferences } from './preferences/web';
+import { installSecureStore } from './secure';
+import { nativeSecureStore } from './secure/native';
+import { webSecureStore } from './secure/web';
+
+/** How one service is installed on a device and in a browser. Each implementation is built on first use. */
+export interface PlatformService {
+  name: string;
+  native(): void;
+  web(): void;
+}
+
+export const platformServices: PlatformService[] = [
+  {
+    name: 'preferences',
+    native: () => installPreferences(nativePreferences),
+    web: () => installPreferences(() => webPreferences()),
+  },
+  {
+    name: 'secure',
+    native: () => installSecureStore(nativeSecureStore),
+    web: () => installSecureStore(webSecureStore),
+  },
+  {
+    name: 'files',
+    native: () => installDocumentFiles(nativeDocumentFiles),
+    web: () => installDocumentFiles(() => webDocumentFiles()),
+  },
+  { name: 'device', native: () => installDevice(nativeDevice), web: () => installDevice(webDevice) },
+  {
+    name: 'appControl',
+    native: () => installAppControl(nativeAppControl),
+    web: () => installAppControl(webAppControl),
+  },
+  {
+    name: 'launcher',
+    native: () => installLauncher(nativeLauncher),
+    web: () => installLauncher(webLauncher),
+  },
+  // ── http: its owner adds { name: 'http', native: …, web: … } here (or calls addPlatformService before setup).
+];
+
+/** For services whose owners live elsewhere; must run before setupPlatform. */
+export function addPlatformService(service: PlatformService): void {
+  platformServices.push(service);
+}
+
+/** Installs the device implementations inside the Capacitor shell and the browser ones elsewhere. */
+export function setupPlatform(): void {
+  const native = Capacitor.isNativePlatform();
+  for (const service of platformServices) {
+    if (native) service.native();
+    else service.web();
+  }
+}

@@ -1,0 +1,85 @@
+import {
+  normaliseParams,
+  normaliseValue,
+  replaceStatements,
+  type ReplaceResult,
+  type RunResult,
+  type SqlDriver,
+  type SqlParam,
+  type SqlRow,
+  type SqlValue,
+} from './driver';
+
+/**
+ * The one connection the app talks to. Every statement joins the queue when it is issued and runs
+ * after everything issued before it, whether or not its caller waits for it: a clear issued without
+ * waiting still runs before the inserts issued after it. A failed statement rejects its own promise
+ * only; the queue goes on.
+ */
+export class SqlQueue {
+  #tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  #enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.#tail.then(job);
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Arguments are checked at issue time, so a bad value fails before anything runs. */
+  #checked<T>(prepare: () => () => Promise<T>): Promise<T> {
+    let job: () => Promise<T>;
+    try {
+      job = prepare();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return this.#enqueue(job);
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.#enqueue(() => this.driver.exec(sql));
+  }
+
+  run(sql: string, params: readonly SqlParam[] = []): Promise<RunResult> {
+    return this.#checked(() => {
+      const values = normaliseParams(params);
+      return () => this.driver.run(sql, values);
+    });
+  }
+
+  all(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
+    return this.#checked(() => {
+      const values = normaliseParams(params);
+      return () => this.driver.all(sql, values);
+    });
+  }
+
+  replaceAll(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlParam[])[],
+  ): Promise<ReplaceResult> {
+    return this.#checked(() => {
+      replaceStatements(table, columns);
+      const values: SqlValue[][] = rows.map((row, r) => {
+        if (row.length !== columns.length)
+          throw new Error(
+            `replaceAll ${table}: row ${r} has ${row.length} values for ${columns.length} columns`,
+          );
+        return row.map((v, c) => normaliseValue(v, `${table} row ${r} column ${columns[c]}`));
+      });
+      return () => this.driver.replaceAll(table, columns, values);
+    });
+  }
+
+  /** Runs once every statement issued before it has finished. */
+  deleteFile(): Promise<void> {
+    return this.#enqueue(() => this.driver.deleteFile());
+  }
+
+  close(): Promise<void> {
+    return this.#enqueue(() => this.driver.close());
+  }
+}

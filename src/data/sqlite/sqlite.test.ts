@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { quoteIdentifier, type SqlDriver } from './driver';
+import { memoryDriver, resetMemoryFiles } from './memory';
+import { SqlQueue } from './queue';
+
+const SCHEMA =
+  'CREATE TABLE t(id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL, note TEXT);' +
+  // a runtime error that is not a constraint, raised half-way through an insert loop
+  "CREATE TRIGGER boom BEFORE INSERT ON t WHEN NEW.name = 'boom' BEGIN SELECT json('{'); END;";
+
+async function openTable(path = '/test.db'): Promise<SqlDriver> {
+  const d = memoryDriver(path);
+  await d.open();
+  await d.exec(SCHEMA);
+  return d;
+}
+
+const rowsOf = (d: SqlDriver) => d.all('SELECT id, name, note FROM t ORDER BY id', []);
+
+beforeEach(() => resetMemoryFiles());
+
+describe('replaceAll', () => {
+  it('replaces the content, skipping only the rows a constraint refuses', async () => {
+    const d = await openTable();
+    await d.run('INSERT INTO t VALUES (?, ?, ?)', [9, 'old', null]);
+    const result = await d.replaceAll(
+      't',
+      ['id', 'name', 'note'],
+      [
+        [1, 'a', null],
+        [2, null, 'refused: NOT NULL'],
+        [1, 'refused: PRIMARY KEY', null],
+        [3, 'c', 'x'],
+      ],
+    );
+    expect(result).toEqual({ inserted: 2, refused: 2 });
+    expect(await rowsOf(d)).toEqual([
+      { id: 1, name: 'a', note: null },
+      { id: 3, name: 'c', note: 'x' },
+    ]);
+  });
+
+  it('keeps the previous content whole when another failure stops it, and the connection stays usable', async () => {
+    const d = await openTable();
+    await d.run('INSERT INTO t VALUES (?, ?, ?)', [9, 'old', null]);
+    await expect(
+      d.replaceAll(
+        't',
+        ['id', 'name', 'note'],
+        [
+          [1, 'a', null],
+          [2, 'boom', null],
+          [3, 'c', null],
+        ],
+      ),
+    ).rejects.toThrow(/malformed JSON/);
+    expect(await rowsOf(d)).toEqual([{ id: 9, name: 'old', note: null }]);
+    // no transaction left open behind the failure
+    expect(await d.replaceAll('t', ['id', 'name'], [[5, 'e']])).toEqual({ inserted: 1, refused: 0 });
+    expect(await rowsOf(d)).toEqual([{ id: 5, name: 'e', note: null }]);
+  });
+
+  it('refuses names that are not plain identifiers', () => {
+    expect(() => quoteIdentifier('t; DROP TABLE t')).toThrow(/refused SQL identifier/);
+    expect(() => quoteIdentifier('"t"')).toThrow(/refused SQL identifier/);
+  });
+});
+
+describe('memory files', () => {
+  it('a reopened path sees its rows; a deleted one starts empty', async () => {
+    const first = await openTable('/keep.db');
+    await first.run('INSERT INTO t VALUES (?, ?, ?)', [1, 'kept', null]);
+    await first.close();
+
+    const again = memoryDriver('/keep.db');
+    expect(await again.open()).toEqual({ created: false });
+    expect(await rowsOf(again)).toEqual([{ id: 1, name: 'kept', note: null }]);
+
+    await again.deleteFile();
+    await expect(rowsOf(again)).rejects.toThrow(/not open/);
+    const fresh = memoryDriver('/keep.db');
+    expect(await fresh.open()).toEqual({ created: true });
+    await expect(rowsOf(fresh)).rejects.toThrow(/no such table/);
+  });
+});
+
+/** Delays chosen statements, so that a queue that let statements overlap would finish them out of order. */
+function slowed(d: SqlDriver, delayMs: (sql: string) => number): SqlDriver {
+  const wait = (sql: string) => new Promise((r) => setTimeout(r, delayMs(sql)));
+  return {
+    ...d,
+    exec: async (sql) => (await wait(sql), d.exec(sql)),
+    run: async (sql, p) => (await wait(sql), d.run(sql, p)),
+    all: async (sql, p) => (await wait(sql), d.all(sql, p)),
+  };
+}
+
+describe('SqlQueue', () => {
+  it('runs statements issued without waiting in issue order', async () => {
+    const q = new SqlQueue(slowed(await openTable(), (sql) => (sql.startsWith('DELETE') ? 30 : 0)));
+    await q.run('INSERT INTO t VALUES (?, ?, ?)', [1, 'old', null]);
+    void q.run('DELETE FROM t');
+    void q.run('INSERT INTO t VALUES (?, ?, ?)', [2, 'new', null]);
+    expect(await q.all('SELECT id FROM t')).toEqual([{ id: 2 }]);
+  });
+
+  it('a failed statement rejects alone and the queue goes on', async () => {
+    const q = new SqlQueue(await openTable());
+    const failed = q.run('INSERT INTO t VALUES (?, ?, ?)', [1, null, null]);
+    const next = q.run('INSERT INTO t VALUES (?, ?, ?)', [2, 'b', null]);
+    await expect(failed).rejects.toThrow(/NOT NULL/);
+    expect((await next).changes).toBe(1);
+  });
+
+  it('binds booleans as 0/1 and refuses undefined or non-finite values before running anything', async () => {
+    const q = new SqlQueue(await openTable());
+    await q.run('INSERT INTO t VALUES (?, ?, ?)', [1, 'x', true]);
+    expect(await q.all('SELECT note, typeof(note) AS kind FROM t')).toEqual([{ note: '1', kind: 'text' }]);
+
+    const bad: unknown[][] = [
+      [2, undefined, null],
+      [2, 'y', Number.NaN],
+      [2, 'y', {}],
+    ];
+    for (const params of bad)
+      await expect(q.run('INSERT INTO t VALUES (?, ?, ?)', params as never)).rejects.toThrow(/cannot bind/);
+    await expect(
+      q.replaceAll(
+        't',
+        ['id', 'name'],
+        [
+          [3, 'z'],
+          [4, undefined as never],
+        ],
+      ),
+    ).rejects.toThrow(/cannot bind undefined/);
+    await expect(q.replaceAll('t', ['id', 'name'], [[3]])).rejects.toThrow(/1 values for 2 columns/);
+    expect(await q.all('SELECT id FROM t')).toEqual([{ id: 1 }]);
+  });
+});

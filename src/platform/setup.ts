@@ -8,6 +8,9 @@ import { webDevice } from './device/web';
 import { installDocumentFiles } from './files';
 import { nativeDocumentFiles } from './files/native';
 import { webDocumentFiles } from './files/web';
+import { installHttpClient } from './http';
+import { nativeHttpClient } from './http/native';
+import { webHttpClient } from './http/web';
 import { installLauncher } from './launcher';
 import { nativeLauncher } from './launcher/native';
 import { webLauncher } from './launcher/web';
@@ -52,7 +55,11 @@ export const platformServices: PlatformService[] = [
     native: () => installLauncher(nativeLauncher),
     web: () => installLauncher(webLauncher),
   },
-  // ── http: its owner adds { name: 'http', native: …, web: … } here (or calls addPlatformService before setup).
+  {
+    name: 'http',
+    native: () => installHttpClient(nativeHttpClient),
+    web: () => installHttpClient(webHttpClient),
+  },
 ];
 
 /** For services whose owners live elsewhere; must run before setupPlatform. */

@@ -1,0 +1,628 @@
+import { config } from '#/config';
+import { DBHelper } from '#/data/dbhelpers';
+import { documentFiles, isPlainFileName } from '#/platform/files';
+import { httpClient, type HttpResponse } from '#/platform/http';
+import { log, registerSecret } from '#/platform/log';
+import { preferences } from '#/platform/preferences';
+import { secureStore } from '#/platform/secure';
+import { timers } from '#/platform/timers';
+import { Calcolo } from '#/models/calcolo';
+import { Catalogo } from '#/models/catalogo';
+import { cryptPassword } from '#/models/crypt_table';
+import { Formula } from '#/models/formula';
+import { HttpException } from '#/models/http_exception';
+import { Label } from '#/models/label';
+import { Notifica } from '#/models/notifca';
+import { Salvataggi } from '#/models/salvataggi';
+
+const PREFIX = '/velmora-rest/rest';
+/** Colour images fetched at the same time. */
+const IMAGES_IN_FLIGHT = 4;
+/** Answer texts quoted in failures are cut here: enough to read, never a whole page. */
+const QUOTE_LIMIT = 2000;
+
+type Header = 'Content-Type' | 'Accept' | 'Authorization';
+
+interface Call {
+  method: 'GET' | 'POST' | 'DELETE';
+  endpoint: string;
+  headers: readonly Header[];
+  /** The Authorization value, for calls whose headers name it. */
+  token?: string | null;
+  body?: string;
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+function quote(text: string): string {
+  return text.length > QUOTE_LIMIT ? `${text.slice(0, QUOTE_LIMIT)}…` : text;
+}
+
+/** The one way out to the backend: address, headers, and the token only ever to the backend's origin. */
+async function send(call: Call): Promise<HttpResponse> {
+  if (!call.endpoint.startsWith('/')) throw new Error(`refused endpoint: ${call.endpoint}`);
+  const origin = config().backendUrl;
+  const url = origin + PREFIX + call.endpoint;
+  const headers: Record<string, string> = {};
+  for (const h of call.headers) {
+    if (h !== 'Authorization') headers[h] = 'application/json';
+    else {
+      if (!call.token) throw new Error(`${call.endpoint}: no session token`);
+      if (new URL(url).origin !== origin)
+        throw new Error(`${call.endpoint}: the token goes to the backend only`);
+      headers.Authorization = call.token;
+    }
+  }
+  return httpClient().request({
+    method: call.method,
+    url,
+    headers,
+    ...(call.body !== undefined ? { body: call.body } : {}),
+  });
+}
+
+function textOf(res: HttpResponse): string {
+  return utf8.decode(res.bytes);
+}
+
+/** The status code is not looked at: the body decides. */
+function decode(res: HttpResponse, endpoint: string): { value: unknown; text: string } {
+  const text = textOf(res);
+  try {
+    return { value: JSON.parse(text) as unknown, text };
+  } catch {
+    throw new Error(`${endpoint}: the answer is not JSON: ${quote(text)}`);
+  }
+}
+
+/** A list answer; anything else fails, as an HttpException when it reports a bad token. */
+function decodeList(res: HttpResponse, endpoint: string): { list: unknown[]; text: string } {
+  const text = textOf(res);
+  let value: unknown;
+  try {
+    value = JSON.parse(text) as unknown;
+  } catch {
+    value = undefined;
+  }
+  if (Array.isArray(value)) return { list: value, text };
+  if (text.includes('Token')) throw new HttpException(quote(text));
+  throw new Error(`${endpoint}: the answer is not a list: ${quote(text)}`);
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads typed fields of one answer element; a value of another JSON type fails the whole download. */
+class Fields {
+  constructor(
+    private readonly e: Json,
+    private readonly where: string,
+  ) {}
+
+  static of(item: unknown, where: string): Fields {
+    if (!isObject(item)) throw new Error(`${where}: not an object`);
+    return new Fields(item, where);
+  }
+
+  private raw(key: string): unknown {
+    return Object.hasOwn(this.e, key) ? this.e[key] : null;
+  }
+
+  private wrong(key: string, kind: string): Error {
+    return new Error(`${this.where}: "${key}" is not ${kind}`);
+  }
+
+  text(key: string): string | null {
+    const v = this.raw(key);
+    if (v === null || typeof v === 'string') return v;
+    throw this.wrong(key, 'a text');
+  }
+
+  integer(key: string): number | null {
+    const v = this.raw(key);
+    if (v === null || (typeof v === 'number' && Number.isSafeInteger(v))) return v;
+    throw this.wrong(key, 'an integer');
+  }
+
+  real(key: string): number | null {
+    const v = this.raw(key);
+    if (v === null || (typeof v === 'number' && Number.isFinite(v))) return v;
+    throw this.wrong(key, 'a number');
+  }
+
+  /** Any value in the form it is shown as; a missing one reads "null". */
+  textual(key: string): string {
+    const v = this.raw(key);
+    return typeof v === 'string' ? v : JSON.stringify(v);
+  }
+}
+
+function mapAll<T>(list: unknown[], endpoint: string, build: (f: Fields, index: number) => T): T[] {
+  return list.map((item, i) => build(Fields.of(item, `${endpoint}, element ${i}`), i));
+}
+
+/** Local date and time as 2021-03-04T09:05. */
+export function formatDataOra(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** A real number always written with a fractional part (12.0, not 12). */
+function jsonReal(value: number | null, name: string): string {
+  if (value === null) return 'null';
+  if (!Number.isFinite(value)) throw new Error(`${name} is not a finite number`);
+  const s = String(value);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+function jsonInteger(value: number | null, name: string): string {
+  if (value === null) return 'null';
+  if (!Number.isSafeInteger(value)) throw new Error(`${name} is not an integer`);
+  return String(value);
+}
+
+function decimalId(id: number, name: string): string {
+  if (!Number.isSafeInteger(id)) throw new Error(`${name} is not an integer: ${String(id)}`);
+  return String(id);
+}
+
+/** Runs `work` over the items with at most `limit` of them in flight. */
+async function inPool<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const item = items[next++] as T;
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
+/**
+ * The backend client and the keeper of the session. The session lives at class level: every Auth object
+ * reads and writes the same values.
+ */
+export class Auth {
+  static token: string | null = null;
+  static tokenNotifiche: string | null = null;
+  static emailLogin: string | null = null;
+  static um: string | null = null;
+  static divisa: string | null = null;
+  static lingua: string | null = null;
+  static pswIniziale: number | null = null;
+  static offline = false;
+  static email: string | null = null;
+  static password: string | null = null;
+  static memorizza: boolean | null = null;
+  static idSalvataggio: number | null = null;
+  static path: string | null = null;
+  /** Languages offered by the backend, each "description---code". */
+  static _lingue: string[] = [];
+  static loadedCatalogo: Catalogo[] = [];
+
+  /** Tests: back to the state of a fresh process. */
+  static resetSession(): void {
+    Auth.token = null;
+    Auth.tokenNotifiche = null;
+    Auth.emailLogin = null;
+    Auth.um = null;
+    Auth.divisa = null;
+    Auth.lingua = null;
+    Auth.pswIniziale = null;
+    Auth.offline = false;
+    Auth.email = null;
+    Auth.password = null;
+    Auth.memorizza = null;
+    Auth.idSalvataggio = null;
+    Auth.path = null;
+    Auth._lingue = [];
+    Auth.loadedCatalogo = [];
+  }
+
+  // ---- account ----
+
+  async login(email: string, password: string): Promise<void> {
+    registerSecret(password);
+    const res = await send({
+      method: 'POST',
+      endpoint: '/login',
+      headers: ['Content-Type'],
+      body: JSON.stringify({ email, password }),
+    });
+    const { value, text } = decode(res, '/login');
+    if (!isObject(value)) throw new Error(`/login: the answer is not an object: ${quote(text)}`);
+    const token = value.token;
+    if (token === undefined || token === null || token === '') {
+      Auth.token = null;
+      throw new Error(`/login: the answer carries no token: ${quote(text)}`);
+    }
+    if (typeof token !== 'string') throw new Error('/login: the token of the answer is not a text');
+    registerSecret(token);
+    // the whole profile is read before the session changes, so a malformed answer changes nothing
+    const f = new Fields(value, '/login');
+    const um = f.text('um');
+    const divisa = f.text('divisa');
+    const lingua = f.text('lingua');
+    const pswIniziale = f.integer('pswIniziale');
+    Auth.token = token;
+    Auth.um = um;
+    Auth.divisa = divisa;
+    Auth.lingua = lingua;
+    Auth.emailLogin = email;
+    Auth.pswIniziale = pswIniziale;
+    Auth.offline = false;
+    await secureStore().set('token', token);
+    log.debug('login done for', email);
+  }
+
+  /** Registers the device's push token with the backend. */
+  async postToken(pushToken: string, token: string | null): Promise<void> {
+    registerSecret(pushToken);
+    const res = await send({
+      method: 'POST',
+      endpoint: '/token',
+      headers: ['Content-Type', 'Accept', 'Authorization'],
+      token,
+      body: pushToken,
+    });
+    decode(res, '/token');
+  }
+
+  /** Asks the backend to mail the user how to set a new password. */
+  async passwordReset(email: string): Promise<void> {
+    await send({
+      method: 'POST',
+      endpoint: '/cambioPassword/',
+      headers: ['Content-Type', 'Accept'],
+      body: email,
+    });
+  }
+
+  async setPasswordIniziale(password: string): Promise<void> {
+    registerSecret(password);
+    await send({
+      method: 'POST',
+      endpoint: '/utente',
+      headers: ['Content-Type', 'Accept', 'Authorization'],
+      token: Auth.token,
+      body: JSON.stringify({ hashPassword: password }),
+    });
+  }
+
+  /** A language given by name ("italiano", "inglese") is sent as its code. */
+  async setDatiIniziali(um: string | null, divisa: string | null, lingua: string | null): Promise<void> {
+    const code =
+      lingua !== null && lingua.length > 2 ? (lingua.toLowerCase() === 'italiano' ? 'IT' : 'EN') : lingua;
+    await send({
+      method: 'POST',
+      endpoint: '/utente',
+      headers: ['Content-Type', 'Accept', 'Authorization'],
+      token: Auth.token,
+      body: JSON.stringify({ divisa, lingua: code, um }),
+    });
+  }
+
+  /** Resumes the last session without network, from the stored token. */
+  async tryAutoLogin(): Promise<boolean> {
+    const stored = await secureStore().get('token');
+    if (!stored) return false;
+    registerSecret(stored);
+    Auth.offline = true;
+    Auth.token = stored;
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    Auth.token = null;
+    await preferences().clear();
+    const secure = secureStore();
+    await secure.remove('email');
+    await secure.remove('password');
+    await secure.remove('token');
+  }
+
+  async getPath(): Promise<void> {
+    Auth.path = await preferences().getString('path');
+  }
+
+  /** The session password in the scrambled form the web-portal link carries. */
+  getCryptPassword(): string {
+    const password = Auth.password ?? '';
+    registerSecret(password);
+    const scrambled = cryptPassword(password);
+    registerSecret(scrambled);
+    return scrambled;
+  }
+
+  // ---- reference data ----
+
+  private async replace(
+    table: 'Mappa_Calcoli' | 'Mappa_Formule' | 'Salvataggi' | 'Notifiche' | 'Label',
+    records: ReadonlyArray<{ toMap(): Record<string, string | number | null> }>,
+  ): Promise<void> {
+    const { inserted, refused } = await DBHelper.instance().replaceTable(
+      table,
+      records.map((r) => r.toMap()),
+    );
+    log.debug(`${table}: ${inserted} rows stored${refused > 0 ? `, ${refused} refused` : ''}`);
+  }
+
+  async getMappaCalcoli(token: string | null): Promise<void> {
+    const endpoint = '/mappaCalcoli';
+    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type', 'Authorization'], token });
+    const { list, text } = decodeList(res, endpoint);
+    const records = mapAll(list, endpoint, (f, i) => {
+      const scelta = f.text('scelta');
+      return new Calcolo({
+        id: i,
+        soluzione: f.text('soluzione'),
+        soluzione_t: f.text('soluzioneT'),
+        soluzione_abilitata: f.integer('solAbilitata'),
+        step: f.text('step'),
+        stepT: f.text('stepT'),
+        sequenza: f.integer('stepSequenza'),
+        tipoStep: f.text('tipoStep'),
+        facoltativo: f.integer('stepFacoltativo'),
+        calcolo_abilitato: f.integer('stepAbilitato'),
+        scelta: scelta === 'Non specificato' || scelta === 'No' ? 'NO' : scelta,
+        scelta_t: f.text('sceltaT'),
+        idCalScelta: f.integer('idCalScelta'),
+        scelta_abilitata: f.integer('sceltaAbilitata'),
+        codice_materiale: f.text('codiceMateriale'),
+        qta: f.real('qta'),
+        qtaConf: f.real('qtaConf'),
+        um: f.text('um'),
+        umConf: f.text('umConf'),
+        codConf: f.text('codConf'),
+        materialeWet: f.integer('materialeWet'),
+        calcoloConSpessore: f.integer('calcoloConSpessore'),
+      });
+    });
+    await this.replace('Mappa_Calcoli', records);
+    if (text.includes('Token')) throw new HttpException(quote(text));
+  }
+
+  async getFormule(token: string | null): Promise<void> {
+    const endpoint = '/mappaFormule';
+    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type', 'Authorization'], token });
+    const { list } = decodeList(res, endpoint);
+    const records = mapAll(
+      list,
+      endpoint,
+      (f) =>
+        new Formula({
+          calcoloConSpessore: f.integer('calcoloConSpessore'),
+          cartella: f.text('cartella'),
+          cartellaT: f.text('cartellaT'),
+          codiceMateriale: f.text('codiceMateriale'),
+          codiceMaterialeT: f.text('codiceMaterialeT'),
+          compAbilitato: f.integer('compAbilitato'),
+          lavAbilitata: f.integer('lavAbilitata'),
+          lavorazione: f.text('lavorazione'),
+          lavorazioneT: f.text('lavorazioneT'),
+          linkUrl1: f.text('linkUrl1'),
+          linkUrl2: f.text('linkUrl2'),
+          linkUrl3: f.text('linkUrl3'),
+          quantita: f.real('quantita'),
+          sequenzaCartella: f.integer('sequenzaCartella'),
+          sequenzaSottocartella: f.integer('sequenzaSottocartella'),
+          solAbilitata: f.integer('solAbilitata'),
+          solSequenza: f.integer('solSequenza'),
+          soluzione: f.text('soluzione'),
+          soluzioneT: f.text('soluzioneT'),
+          sottocartella: f.text('sottocartella'),
+          sottocartellaT: f.text('sottocartellaT'),
+          um: f.text('um'),
+        }),
+    );
+    await this.replace('Mappa_Formule', records);
+  }
+
+  async getSalvataggiBackend(token: string | null): Promise<void> {
+    const endpoint = '/salvataggiUtente';
+    const res = await send({ method: 'GET', endpoint, headers: ['Authorization'], token });
+    const { list } = decodeList(res, endpoint);
+    const records = mapAll(list, endpoint, (f) => {
+      const dataOra = f.textual('dataOra');
+      return new Salvataggi({
+        id: f.integer('idSalvataggio'),
+        testo: f.text('nomeSalvataggio'),
+        data_ora: dataOra,
+        trasmesso: dataOra,
+        soluzione: f.text('soluzione'),
+        soluzione_t: f.text('soluzioneT'),
+        step: f.text('step'),
+        step_t: f.text('stepT'),
+        scelta: f.text('scelta'),
+        scelta_t: f.text('sceltaT'),
+        codice_materiale: f.text('codiceMateriale'),
+        sequenza: f.integer('sequenza'),
+        qta: f.real('quantita'),
+        qtaConf: f.integer('qta_conf'),
+        um: f.text('um'),
+        umConf: f.text('um_conf'),
+        codConf: f.text('cod_conf'),
+      });
+    });
+    await this.replace('Salvataggi', records);
+  }
+
+  async getNotifiche(token: string | null): Promise<void> {
+    const endpoint = '/notificheAttive';
+    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type', 'Authorization'], token });
+    const { list } = decodeList(res, endpoint);
+    const records = mapAll(
+      list,
+      endpoint,
+      (f) =>
+        new Notifica({
+          testoEsteso: f.text('testoEsteso'),
+          testoNotifica: f.text('testoNotifica'),
+          titolo: f.text('titolo'),
+          immagine: f.text('nomeFile'),
+          letta: f.integer('letta'),
+          id: f.integer('idNotifica'),
+        }),
+    );
+    await this.replace('Notifiche', records);
+  }
+
+  async getParametri(): Promise<void> {
+    const endpoint = '/parametriApp';
+    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type'] });
+    const { list } = decodeList(res, endpoint);
+    const records = mapAll(
+      list,
+      endpoint,
+      (f) => new Label({ label: f.text('nome'), value: f.text('val'), lingua: f.text('lingua') }),
+    );
+    await this.replace('Label', records);
+  }
+
+  /** Fills `Auth.loadedCatalogo`; the catalogues are kept in memory only. */
+  async getCataloghiBackend(_db?: unknown): Promise<void> {
+    Auth.loadedCatalogo.length = 0;
+    const endpoint = '/cataloghi';
+    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type'] });
+    const { list } = decodeList(res, endpoint);
+    const records = mapAll(
+      list,
+      endpoint,
+      (f) =>
+        new Catalogo({
+          id: f.integer('idCatalogo'),
+          immagine: f.text('urlImmagine'),
+          label: f.text('label'),
+          pdf: f.text('urlPdf'),
+          abilitato: f.integer('abilitato'),
+        }),
+    );
+    Auth.loadedCatalogo.push(...records);
+  }
+
+  /** Adds every language of the answer; an element lacking a part fails, keeping the ones before it. */
+  async getLingue(): Promise<void> {
+    const endpoint = '/lingue';
+    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type'] });
+    const { list } = decodeList(res, endpoint);
+    list.forEach((item, i) => {
+      const f = Fields.of(item, `${endpoint}, element ${i}`);
+      const descrizione = f.text('descrizione');
+      const lingua = f.text('lingua');
+      if (descrizione === null || lingua === null) throw new Error(`${endpoint}, element ${i}: incomplete`);
+      Auth._lingue.push(`${descrizione}---${lingua}`);
+    });
+  }
+
+  /**
+   * Fetches the colour list, then every colour's image into the documents directory as CODE.png.
+   * Completes when every image has been fetched or has failed; a failed image keeps the earlier file.
+   */
+  async getColoriBackend(token: string | null): Promise<void> {
+    const endpoint = '/colori';
+    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type', 'Authorization'], token });
+    const { list } = decodeList(res, endpoint);
+    const codes = new Set<string>();
+    for (const item of list) {
+      const code = typeof item === 'string' || typeof item === 'number' ? String(item).toUpperCase() : null;
+      // a code names a file: nothing that could leave the documents directory
+      if (code === null || !isPlainFileName(`${code}.png`))
+        log.warn('colour code refused:', JSON.stringify(item));
+      else codes.add(code);
+    }
+    const files = documentFiles();
+    const dir = await files.documentsPath();
+    await inPool([...codes], IMAGES_IN_FLIGHT, async (code) => {
+      try {
+        const image = await send({
+          method: 'GET',
+          endpoint: `/colori/${encodeURIComponent(code)}`,
+          headers: ['Content-Type', 'Authorization'],
+          token,
+        });
+        if (image.status < 200 || image.status > 299) {
+          log.warn(`colour ${code}: answer ${image.status}, image kept as it was`);
+          return;
+        }
+        await files.write(`${code}.png`, image.bytes);
+        await preferences().setString('path', dir);
+        Auth.path = dir;
+      } catch (e) {
+        log.warn(`colour ${code}: image not fetched:`, e);
+      }
+    });
+  }
+
+  // ---- saved calculations and receipts ----
+
+  /** Sends a saved calculation's header; the backend's id for it becomes `Auth.idSalvataggio`. */
+  async invioSalvataggi(email: string | null, nomeSalvataggio: string, now?: Date): Promise<void> {
+    const dataOra = formatDataOra(now ?? new Date(timers().now()));
+    const res = await send({
+      method: 'POST',
+      endpoint: '/salvataggi',
+      headers: ['Content-Type', 'Authorization'],
+      token: Auth.token,
+      body: JSON.stringify({ dataOra, email, nomeSalvataggio }),
+    });
+    const { value, text } = decode(res, '/salvataggi');
+    if (!isObject(value)) throw new Error(`/salvataggi: the answer is not an object: ${quote(text)}`);
+    Auth.idSalvataggio = new Fields(value, '/salvataggi').integer('idSalvataggio');
+  }
+
+  /** Sends one line of a saved calculation; `sequenza` is its position, from 1. */
+  async invioSalvataggiScelta(
+    token: string | null,
+    id: number | null,
+    soluzione: string | null,
+    line: Salvataggi,
+    sequenza: number,
+  ): Promise<void> {
+    if (line.codConf === null || line.umConf === null)
+      throw new Error('/salvataggiScelte: line without package data');
+    const s = (v: string | null) => JSON.stringify(v);
+    // written by hand: the key order is fixed and "quantita" keeps its fractional part
+    const body =
+      `{"salvataggiSceltePK":{"codiceMateriale":${s(line.codice_materiale)},` +
+      `"idSalvScelta":${jsonInteger(id, 'idSalvScelta')},"scelta":${s(line.scelta)},` +
+      `"sequenza":${jsonInteger(sequenza, 'sequenza')},"soluzione":${s(soluzione)},"step":${s(line.step)}},` +
+      `"quantita":${jsonReal(line.qta, 'quantita')},"qtaConf":${jsonInteger(line.qtaConf, 'qtaConf')},` +
+      `"codConf":${s(line.codConf === '' ? 'nd' : line.codConf)},"um":${s(line.um)},` +
+      `"umConf":${s(line.umConf === '' ? 'nd' : line.umConf)}}`;
+    const res = await send({
+      method: 'POST',
+      endpoint: '/salvataggiScelte',
+      headers: ['Content-Type', 'Authorization'],
+      token,
+      body,
+    });
+    decode(res, '/salvataggiScelte');
+  }
+
+  async cancellaSalvataggi(id: number): Promise<void> {
+    await send({
+      method: 'DELETE',
+      endpoint: `/salvataggi/${decimalId(id, 'idSalvataggio')}`,
+      headers: ['Authorization'],
+      token: Auth.token,
+    });
+  }
+
+  /** Tells the backend that the user has read the notification. */
+  async updateNotifica(notifica: Notifica): Promise<void> {
+    if (notifica.id === null) throw new Error('/leggiNotifica/: notification without id');
+    await send({
+      method: 'GET',
+      endpoint: `/leggiNotifica/${decimalId(notifica.id, 'idNotifica')}`,
+      headers: ['Accept', 'Content-Type', 'Authorization'],
+      token: Auth.token,
+    });
+  }
+}

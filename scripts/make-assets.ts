@@ -1,0 +1,360 @@
+/**
+ * Draws the app's pictures: each one is designed here as HTML/SVG, rendered by Chromium and saved as PNG or JPEG.
+ * Run: npx tsx scripts/make-assets.ts [name-filter]
+ * Writes src/assets/images/* and public/favicon.png.
+ */
+import { chromium } from '@playwright/test';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { colors } from '../src/theme/colors';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const imagesDir = join(root, 'src/assets/images');
+const fontsDir = join(root, 'node_modules/@fontsource/dm-sans/files');
+
+/** Highest number of steps a progress bar can show; the largest solution of the map stays well below it. */
+const PROGRESS_CELLS = 12;
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  /** transparent PNG; otherwise the page background is part of the picture */
+  transparent?: boolean;
+  body: string;
+}
+
+function fontFaces(): string {
+  return [400, 500, 700]
+    .map((weight) => {
+      const data = readFileSync(join(fontsDir, `dm-sans-latin-${weight}-normal.woff2`)).toString('base64');
+      return `@font-face{font-family:'DM Sans';font-weight:${weight};font-style:normal;src:url(data:font/woff2;base64,${data}) format('woff2');}`;
+    })
+    .join('\n');
+}
+
+const FONTS = fontFaces();
+
+function page(p: Picture): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+${FONTS}
+html,body{margin:0;padding:0;width:${p.width}px;height:${p.height}px;overflow:hidden;background:${p.transparent ? 'transparent' : colors.white};}
+body{font-family:'DM Sans',sans-serif;color:${colors.primary};}
+*{box-sizing:border-box;}
+</style></head><body>${p.body}</body></html>`;
+}
+
+/**
+ * The brand mark: four square floor tiles laid as a diamond, the top one in the focus colour.
+ * Drawn in a 100×100 box.
+ */
+function mark(size: number, tile: string, highlight: string = colors.focus): string {
+  const t = (x: number, y: number, fill: string) =>
+    `<rect x="${x}" y="${y}" width="31" height="31" rx="4" fill="${fill}"/>`;
+  return `<svg width="${size}" height="${size}" viewBox="0 0 100 100" xmlns="http://www.w3.org/2000/svg">
+  <g transform="rotate(45 50 50)">
+    ${t(17.5, 17.5, highlight)}${t(51.5, 17.5, tile)}${t(17.5, 51.5, tile)}${t(51.5, 51.5, tile)}
+  </g></svg>`;
+}
+
+function wordmark(px: number, color: string, spacing = 0.16): string {
+  return `<div style="font-weight:700;font-size:${px}px;letter-spacing:${spacing}em;line-height:1;color:${color};margin-right:-${spacing}em;">VELMORA</div>`;
+}
+
+function tagline(px: number, color: string): string {
+  return `<div style="font-weight:500;font-size:${px}px;letter-spacing:0.32em;line-height:1;color:${color};margin-right:-0.32em;">FLOOR &amp; SURFACE SYSTEMS</div>`;
+}
+
+/** A field of square tiles with grout lines, some of them picked out, as a faint background. */
+function tileField(
+  w: number,
+  h: number,
+  cell: number,
+  seedTiles: Array<[number, number, string, number]>,
+): string {
+  const gap = Math.round(cell * 0.06);
+  // centre the grid so that the edges show equal part-tiles
+  const ox = ((w % cell) - cell) / 2;
+  const oy = ((h % cell) - cell) / 2;
+  let rects = '';
+  for (const [cx, cy, fill, opacity] of seedTiles)
+    rects += `<rect x="${ox + cx * cell + gap}" y="${oy + cy * cell + gap}" width="${cell - 2 * gap}" height="${cell - 2 * gap}" rx="${gap}" fill="${fill}" opacity="${opacity}"/>`;
+  return `<svg width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" xmlns="http://www.w3.org/2000/svg" style="position:absolute;inset:0">
+  <defs><pattern id="grid" x="${ox}" y="${oy}" width="${cell}" height="${cell}" patternUnits="userSpaceOnUse">
+    <rect x="${gap}" y="${gap}" width="${cell - 2 * gap}" height="${cell - 2 * gap}" rx="${gap}" fill="${colors.accent}" opacity="0.045"/>
+  </pattern></defs>
+  <rect width="${w}" height="${h}" fill="url(#grid)"/>${rects}</svg>`;
+}
+
+function splash(): Picture {
+  const w = 1080;
+  const h = 702;
+  const lit: Array<[number, number, string, number]> = [
+    [1, 1, colors.accent, 0.08],
+    [2, 1, colors.focus, 0.18],
+    [1, 2, colors.accent, 0.06],
+    [10, 6, colors.focus, 0.22],
+    [11, 6, colors.accent, 0.08],
+    [11, 5, colors.gold, 0.2],
+    [9, 6, colors.accent, 0.05],
+  ];
+  return {
+    file: 'logo_splash_screen.jpg',
+    width: w,
+    height: h,
+    body: `<div style="position:relative;width:${w}px;height:${h}px;background:radial-gradient(ellipse at 50% 45%, #34404a 0%, ${colors.primary} 62%, #1a2026 100%);overflow:hidden">
+      ${tileField(w, h, 90, lit)}
+      <div style="position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:34px">
+        ${mark(190, colors.accent)}
+        ${wordmark(128, colors.accent)}
+        <div style="width:120px;height:4px;border-radius:2px;background:${colors.focus}"></div>
+        ${tagline(28, '#c9ced3')}
+      </div></div>`,
+  };
+}
+
+function logoLogin(): Picture {
+  return {
+    file: 'logo_login.png',
+    width: 640,
+    height: 300,
+    transparent: true,
+    body: `<div style="width:640px;height:300px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:22px">
+      ${mark(120, colors.primary)}
+      ${wordmark(76, colors.primary)}
+      ${tagline(17, colors.muted)}
+    </div>`,
+  };
+}
+
+function logoNew(): Picture {
+  return {
+    file: 'logo_new.png',
+    width: 260,
+    height: 260,
+    transparent: true,
+    body: `<div style="width:260px;height:260px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px">
+      ${mark(150, colors.primary)}
+      ${wordmark(38, colors.primary)}
+    </div>`,
+  };
+}
+
+function logoPdf(): Picture {
+  return {
+    file: 'logo_pdf.png',
+    width: 600,
+    height: 160,
+    body: `<div style="width:600px;height:160px;display:flex;align-items:center;justify-content:center;gap:26px;background:${colors.white}">
+      ${mark(112, colors.primary)}
+      <div style="display:flex;flex-direction:column;gap:14px;align-items:flex-start">
+        ${wordmark(70, colors.primary)}
+        ${tagline(15, colors.muted)}
+      </div></div>`,
+  };
+}
+
+function favicon(): Picture {
+  return {
+    file: '../../../public/favicon.png',
+    width: 64,
+    height: 64,
+    transparent: true,
+    body: `<div style="width:64px;height:64px;border-radius:14px;background:${colors.primary};display:flex;align-items:center;justify-content:center">
+      ${mark(56, colors.accent)}</div>`,
+  };
+}
+
+/** An installer at work, reduced to geometry: a tiled floor in perspective, a notched trowel, a tile being laid. */
+function posatore(): Picture {
+  const w = 900;
+  const h = 1200;
+  const horizon = 380;
+  const focal = 760;
+  const eye = 1.5;
+  // a ground point (x across, z ahead, in tile units) seen from the installer's eye
+  const project = (x: number, z: number): string =>
+    `${(w / 2 + (focal * x) / z).toFixed(1)},${(horizon + (focal * eye) / z).toFixed(1)}`;
+  const tone = (c: number, r: number): string => {
+    if (c === 1 - Math.floor(r / 2) || c === 2 - Math.floor(r / 2)) return colors.focus;
+    if ((c * 7 + r * 5 + 400) % 19 === 0) return colors.gold;
+    return (r + c) % 2 === 0 ? '#3f4b56' : '#333d46';
+  };
+  const grout = 0.05;
+  let floor = '';
+  for (let r = 0; r < 40; r++) {
+    const z0 = 1.1 + r;
+    const z1 = z0 + 1;
+    for (let c = -30; c <= 30; c++) {
+      const pts = [
+        project(c + grout, z0 + grout),
+        project(c + 1 - grout, z0 + grout),
+        project(c + 1 - grout, z1 - grout),
+        project(c + grout, z1 - grout),
+      ].join(' ');
+      floor += `<polygon points="${pts}" fill="${tone(c, r)}"/>`;
+    }
+  }
+  // the tile in the installer's hand, just above its place
+  const loose = [project(1.05, 4.2), project(1.95, 4.2), project(1.95, 5.1), project(1.05, 5.1)].join(' ');
+  const notches = Array.from(
+    { length: 9 },
+    (_, i) => `<rect x="${28 + i * 34}" y="212" width="16" height="18" fill="#1a2026"/>`,
+  ).join('');
+  const trowel = `<svg width="520" height="520" viewBox="0 0 360 360" xmlns="http://www.w3.org/2000/svg">
+    <defs>
+      <linearGradient id="blade" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#ffffff"/><stop offset="0.55" stop-color="${colors.accent}"/><stop offset="1" stop-color="#b9c0c6"/>
+      </linearGradient>
+      <linearGradient id="grip" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#e6c76a"/><stop offset="1" stop-color="#a9861f"/>
+      </linearGradient>
+    </defs>
+    <g transform="rotate(-16 180 180)">
+      <rect x="22" y="110" width="316" height="120" rx="10" fill="url(#blade)"/>
+      ${notches}
+      <rect x="30" y="116" width="300" height="10" rx="5" fill="#ffffff" opacity="0.7"/>
+      <path d="M170 110 L170 78 L190 78 L190 110 Z" fill="#8d969e"/>
+      <path d="M118 86 Q180 56 242 86 L242 72 Q180 40 118 72 Z" fill="#8d969e"/>
+      <rect x="96" y="18" width="168" height="48" rx="24" fill="url(#grip)"/>
+      <rect x="110" y="26" width="140" height="10" rx="5" fill="#ffffff" opacity="0.3"/>
+    </g></svg>`;
+  return {
+    file: 'posatore.jpeg',
+    width: w,
+    height: h,
+    body: `<div style="position:relative;width:${w}px;height:${h}px;overflow:hidden;background:linear-gradient(180deg,#5a6670 0%,#3b464f ${horizon - 40}px,#2a333b ${horizon}px)">
+      <div style="position:absolute;left:0;right:0;top:120px;display:flex;flex-direction:column;align-items:center;gap:18px;opacity:0.92">
+        ${mark(84, colors.accent)}
+        ${wordmark(40, colors.accent, 0.3)}
+      </div>
+      <svg width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" xmlns="http://www.w3.org/2000/svg" style="position:absolute;inset:0">
+        <defs>
+          <linearGradient id="haze" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stop-color="#2a333b" stop-opacity="1"/><stop offset="1" stop-color="#2a333b" stop-opacity="0"/>
+          </linearGradient>
+          <filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="14"/></filter>
+        </defs>
+        <rect x="0" y="${horizon}" width="${w}" height="${h - horizon}" fill="#171c21"/>
+        ${floor}
+        <rect x="0" y="${horizon}" width="${w}" height="90" fill="url(#haze)"/>
+        <polygon points="${loose}" fill="#000" opacity="0.45" filter="url(#soft)"/>
+        <polygon points="${loose}" fill="#e6e9ec" transform="translate(-4 -48) rotate(-5 690 640)"/>
+      </svg>
+      <div style="position:absolute;left:60px;top:560px;filter:drop-shadow(0 34px 28px rgba(0,0,0,0.5))">${trowel}</div>
+      <div style="position:absolute;left:0;right:0;bottom:0;height:360px;background:linear-gradient(180deg,rgba(23,28,33,0) 0%,rgba(23,28,33,0.82) 65%,#171c21 100%)"></div>
+    </div>`,
+  };
+}
+
+function calculator(): Picture {
+  const light = colors.offWhite;
+  let keys = '';
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 3; c++)
+      keys += `<rect x="${19 + c * 15}" y="${37 + r * 12}" width="10" height="8" rx="2" fill="${light}"/>`;
+  return {
+    file: 'calculazione.png',
+    width: 80,
+    height: 80,
+    transparent: true,
+    body: `<svg width="80" height="80" viewBox="0 0 80 80" xmlns="http://www.w3.org/2000/svg">
+      <rect x="12" y="6" width="56" height="68" rx="9" fill="none" stroke="${light}" stroke-width="5"/>
+      <rect x="19" y="14" width="42" height="15" rx="3" fill="${colors.focus}"/>
+      ${keys}</svg>`,
+  };
+}
+
+function loopArrow(): Picture {
+  const [cx, cy, r] = [50, 40, 25];
+  const at = (deg: number): [number, number] => {
+    const a = (deg * Math.PI) / 180;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+  };
+  // one half of the loop, clockwise from `from` to `to` degrees (screen coordinates), with its arrow head
+  const half = (from: number, to: number, color: string): string => {
+    const [x0, y0] = at(from);
+    const [x1, y1] = at(to - 14);
+    const a = (to * Math.PI) / 180;
+    const [ex, ey] = at(to);
+    const [dx, dy] = [-Math.sin(a), Math.cos(a)];
+    const [nx, ny] = [-dy, dx];
+    const head = [
+      [ex + 7 * dx, ey + 7 * dy],
+      [ex - 9 * dx + 10 * nx, ey - 9 * dy + 10 * ny],
+      [ex - 9 * dx - 10 * nx, ey - 9 * dy - 10 * ny],
+    ]
+      .map(([x, y]) => `${x!.toFixed(1)},${y!.toFixed(1)}`)
+      .join(' ');
+    return `<path d="M${x0.toFixed(1)} ${y0.toFixed(1)} A${r} ${r} 0 0 1 ${x1.toFixed(1)} ${y1.toFixed(1)}" fill="none" stroke="${color}" stroke-width="8" stroke-linecap="round"/>
+      <polygon points="${head}" fill="${color}" stroke="${color}" stroke-width="2" stroke-linejoin="round"/>`;
+  };
+  return {
+    file: 'loop-arrow.png',
+    width: 100,
+    height: 80,
+    transparent: true,
+    body: `<svg width="100" height="80" viewBox="0 0 100 80" xmlns="http://www.w3.org/2000/svg">
+      ${half(190, 345, colors.offWhite)}${half(10, 165, colors.focus)}</svg>`,
+  };
+}
+
+function progressCell(i: number, done: boolean): Picture {
+  const fill = done ? colors.focus : colors.white;
+  return {
+    file: `${done ? 'giallo' : 'bianco'}-${i}.jpg`,
+    width: 96,
+    height: 96,
+    body: `<div style="width:96px;height:96px;background:${colors.primary};padding:6px">
+      <div style="width:84px;height:84px;border-radius:16px;background:${fill};display:flex;align-items:center;justify-content:center;font-weight:700;font-size:${i < 10 ? 46 : 40}px;color:${colors.primary};line-height:1">${i}</div>
+    </div>`,
+  };
+}
+
+function pictures(): Picture[] {
+  const cells: Picture[] = [];
+  for (let i = 1; i <= PROGRESS_CELLS; i++) cells.push(progressCell(i, true), progressCell(i, false));
+  return [
+    splash(),
+    logoLogin(),
+    logoNew(),
+    logoPdf(),
+    favicon(),
+    posatore(),
+    calculator(),
+    loopArrow(),
+    ...cells,
+  ];
+}
+
+async function main(): Promise<void> {
+  const filter = process.argv[2];
+  mkdirSync(imagesDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    const tab = await context.newPage();
+    for (const p of pictures()) {
+      if (filter && !p.file.includes(filter)) continue;
+      await tab.setViewportSize({ width: p.width, height: p.height });
+      await tab.setContent(page(p), { waitUntil: 'load' });
+      await tab.evaluate(async () => {
+        await document.fonts.ready;
+      });
+      const out = resolve(imagesDir, p.file);
+      const jpeg = /\.jpe?g$/.test(p.file);
+      await tab.screenshot({
+        path: out,
+        type: jpeg ? 'jpeg' : 'png',
+        ...(jpeg ? { quality: 80 } : { omitBackground: p.transparent ?? false }),
+        clip: { x: 0, y: 0, width: p.width, height: p.height },
+      });
+      console.log(`${p.file.replace('../../../', '')}  ${p.width}x${p.height}  ${statSync(out).size} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,433 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DemoBackend, startDemoBackend } from './app';
+
+let be: DemoBackend;
+
+beforeAll(async () => {
+  be = await startDemoBackend({ port: 0, testSwitches: true });
+});
+afterAll(async () => {
+  await be.close();
+});
+beforeEach(async () => {
+  await fetch(`${be.url}/__test/reset`, { method: 'POST' });
+});
+
+const MARIO = 'mario.rossi@velmora.example';
+const JOHN = 'john.smith@velmora.example';
+
+interface Call {
+  token?: string;
+  body?: unknown;
+  /** Sent as is, as text/plain. */
+  text?: string;
+}
+
+function call(method: string, path: string, opts: Call = {}): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (opts.token !== undefined) headers.Authorization = opts.token;
+  let body: string | undefined;
+  if (opts.text !== undefined) {
+    headers['Content-Type'] = 'text/plain';
+    body = opts.text;
+  } else if (opts.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(opts.body);
+  }
+  return fetch(`${be.url}/velmora-rest/rest${path}`, { method, headers, body });
+}
+
+async function json<T = unknown>(res: Response): Promise<T> {
+  return (await res.json()) as T;
+}
+
+async function login(email: string, password: string): Promise<string> {
+  const res = await call('POST', '/login', { body: { email, password } });
+  expect(res.status).toBe(200);
+  return (await json<{ token: string }>(res)).token;
+}
+
+async function faults(body: unknown): Promise<void> {
+  const res = await fetch(`${be.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
+  expect(res.status).toBe(200);
+}
+
+describe('login', () => {
+  it('answers the profile and a fresh token', async () => {
+    const res = await call('POST', '/login', { body: { email: MARIO, password: 'Posa2024!' } });
+    const body = await json<Record<string, unknown>>(res);
+    expect(body).toMatchObject({ um: 'KG', divisa: 'EUR', lingua: 'IT', pswIniziale: 0 });
+    expect(body.token).toMatch(/^[\w-]{20,}$/);
+    expect(await login(MARIO, 'Posa2024!')).not.toBe(body.token);
+
+    const nuovo = await json(
+      await call('POST', '/login', {
+        body: { email: 'nuovo.utente@velmora.example', password: 'Nuovo2024!' },
+      }),
+    );
+    expect(nuovo).toMatchObject({ um: '  ', lingua: null, divisa: '', pswIniziale: 0 });
+  });
+
+  it.each([
+    ['malformed address', 'mario.rossi', 'Posa2024!', 'Invalid email'],
+    [
+      'unknown address',
+      'nessuno@velmora.example',
+      'Posa2024!',
+      'Could not find a user with this email address',
+    ],
+    ['disabled account', 'sospeso@velmora.example', 'Sospeso2024!', 'User not authorized'],
+    ['wrong password', MARIO, 'posa2024!', 'Invalid password'],
+  ])('refuses a %s with a plain-text answer', async (_case, email, password, text) => {
+    const res = await call('POST', '/login', { body: { email, password } });
+    expect([401, 404]).toContain(res.status);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toBe(text);
+  });
+});
+
+describe('token check', () => {
+  const guarded: Array<[string, string, Call]> = [
+    ['POST', '/token', { text: 'push-1' }],
+    ['POST', '/utente', { body: { divisa: 'EUR', lingua: 'IT', um: 'KG' } }],
+    ['GET', '/mappaCalcoli', {}],
+    ['GET', '/mappaFormule', {}],
+    ['GET', '/salvataggiUtente', {}],
+    ['GET', '/notificheAttive', {}],
+    ['GET', '/colori', {}],
+    ['GET', '/colori/ANTRACITE', {}],
+    ['POST', '/salvataggi', { body: { dataOra: '2025-01-01T10:00', email: MARIO, nomeSalvataggio: 'x' } }],
+    ['POST', '/salvataggiScelte', { body: {} }],
+    ['DELETE', '/salvataggi/11', {}],
+    ['GET', '/leggiNotifica/3', {}],
+  ];
+
+  it.each(guarded)('%s %s answers 401 {"message"} without a valid raw token', async (method, path, opts) => {
+    const valid = await login(MARIO, 'Posa2024!');
+    for (const token of [undefined, 'not-a-token', `Bearer ${valid}`]) {
+      const res = await call(method, path, { ...opts, token });
+      expect(res.status).toBe(401);
+      const body = await json<{ message: string }>(res);
+      expect(body).toEqual({ message: 'Invalid Token' });
+    }
+  });
+
+  it('leaves the open endpoints open', async () => {
+    for (const path of ['/cataloghi', '/parametriApp', '/lingue'])
+      expect((await call('GET', path)).status).toBe(200);
+    expect(await json(await call('GET', '/lingue'))).toEqual([
+      { descrizione: 'Italiano', lingua: 'IT' },
+      { descrizione: 'English', lingua: 'EN' },
+    ]);
+    const reset = await call('POST', '/cambioPassword/', { text: MARIO });
+    expect(reset.status).toBe(200);
+    await reset.json();
+  });
+});
+
+describe('account changes', () => {
+  it('changes the password, clearing the first-login flag', async () => {
+    const email = 'primo.accesso@velmora.example';
+    const token = await login(email, 'Primo2024!');
+    const res = await call('POST', '/utente', { token, body: { hashPassword: 'Nuova#Password9' } });
+    expect(res.status).toBe(200);
+    await res.json();
+    expect(await (await call('POST', '/login', { body: { email, password: 'Primo2024!' } })).text()).toBe(
+      'Invalid password',
+    );
+    const again = await json(await call('POST', '/login', { body: { email, password: 'Nuova#Password9' } }));
+    expect(again).toMatchObject({ pswIniziale: 0 });
+  });
+
+  it('stores the profile and refuses a body of neither form', async () => {
+    const email = 'nuovo.utente@velmora.example';
+    const token = await login(email, 'Nuovo2024!');
+    expect(
+      (await call('POST', '/utente', { token, body: { divisa: 'USD', lingua: 'EN', um: 'Lb' } })).status,
+    ).toBe(200);
+    expect(
+      await json(await call('POST', '/login', { body: { email, password: 'Nuovo2024!' } })),
+    ).toMatchObject({
+      um: 'Lb',
+      lingua: 'EN',
+      divisa: 'USD',
+    });
+    expect((await call('POST', '/utente', { token, body: { um: 'KG' } })).status).toBe(400);
+  });
+});
+
+interface Riga {
+  idSalvataggio: number;
+  nomeSalvataggio: string;
+  stepT: string;
+  sceltaT: string;
+  sequenza: number;
+  [key: string]: unknown;
+}
+
+function linea(
+  id: number | null,
+  sequenza: number,
+  pk: Record<string, string>,
+  rest: Record<string, unknown>,
+) {
+  return {
+    salvataggiSceltePK: {
+      codiceMateriale: pk.codiceMateriale,
+      idSalvScelta: id,
+      scelta: pk.scelta,
+      sequenza,
+      soluzione: 'MASSETTO_RAPIDO',
+      step: pk.step,
+    },
+    ...rest,
+  };
+}
+
+describe('saved calculations', () => {
+  it('keeps a header and its lines until the delete', async () => {
+    const token = await login(MARIO, 'Posa2024!');
+    const header = await call('POST', '/salvataggi', {
+      token,
+      body: { dataOra: '2025-05-06T09:05', email: MARIO, nomeSalvataggio: 'Cantiere Bianchi' },
+    });
+    const { idSalvataggio: id } = await json<{ idSalvataggio: number }>(header);
+    expect(id).toBeGreaterThanOrEqual(100);
+
+    const lines = [
+      linea(
+        id,
+        2,
+        { codiceMateriale: 'MR-45', scelta: 'PRONTO', step: 'LEGANTE' },
+        { quantita: 360.0, qtaConf: 15, codConf: 'SACCO25', um: 'KG', umConf: 'KG' },
+      ),
+      linea(
+        id,
+        1,
+        { codiceMateriale: '-', scelta: '4.0', step: 'Spessore' },
+        { quantita: 0.0, qtaConf: 0, codConf: '-', um: '-', umConf: '-' },
+      ),
+    ];
+    for (const body of lines) {
+      const res = await call('POST', '/salvataggiScelte', { token, body });
+      expect(res.status).toBe(200);
+      await res.json();
+    }
+
+    const mine = (await json<Riga[]>(await call('GET', '/salvataggiUtente', { token }))).filter(
+      (r) => r.idSalvataggio === id,
+    );
+    expect(mine).toEqual([
+      expect.objectContaining({
+        sequenza: 1,
+        stepT: 'Spessore',
+        sceltaT: '4.0',
+        nomeSalvataggio: 'Cantiere Bianchi',
+        dataOra: '2025-05-06T09:05',
+      }),
+      expect.objectContaining({
+        sequenza: 2,
+        soluzioneT: 'Massetto a rapida asciugatura',
+        stepT: 'Tipo di massetto',
+        sceltaT: "Premiscelato pronto all'uso",
+        codiceMateriale: 'MR-45',
+        quantita: 360,
+        qta_conf: 15,
+        um: 'KG',
+        um_conf: 'KG',
+        cod_conf: 'SACCO25',
+      }),
+    ]);
+
+    const state = await json<{ lastBodies: Record<string, string[]> }>(await fetch(`${be.url}/__test/state`));
+    expect(state.lastBodies['/salvataggiScelte']).toEqual(lines.map((l) => JSON.stringify(l)));
+
+    // another account can neither add to it nor delete it
+    const john = await login(JOHN, 'Floor2024!');
+    expect((await call('POST', '/salvataggiScelte', { token: john, body: lines[0] })).status).toBe(404);
+    expect((await call('DELETE', `/salvataggi/${id}`, { token: john })).status).toBe(404);
+
+    expect((await call('DELETE', `/salvataggi/${id}`, { token })).status).toBe(200);
+    const after = await json<Riga[]>(await call('GET', '/salvataggiUtente', { token }));
+    expect(after.some((r) => r.idSalvataggio === id)).toBe(false);
+    expect(new Set(after.map((r) => r.idSalvataggio))).toEqual(new Set([11, 12, 13]));
+    expect((await call('DELETE', `/salvataggi/${id}`, { token })).status).toBe(404);
+  });
+
+  it.each([
+    [
+      'a header whose e-mail is not the session',
+      '/salvataggi',
+      { dataOra: '2025-05-06T09:05', email: JOHN, nomeSalvataggio: 'x' },
+      403,
+    ],
+    [
+      'a line without a header id',
+      '/salvataggiScelte',
+      linea(
+        null,
+        1,
+        { codiceMateriale: 'A', scelta: 'B', step: 'C' },
+        { quantita: 1, qtaConf: 1, codConf: 'nd', um: 'KG', umConf: 'nd' },
+      ),
+      400,
+    ],
+    [
+      'a line with a text quantity',
+      '/salvataggiScelte',
+      linea(
+        11,
+        9,
+        { codiceMateriale: 'A', scelta: 'B', step: 'C' },
+        { quantita: '1', qtaConf: 1, codConf: 'nd', um: 'KG', umConf: 'nd' },
+      ),
+      400,
+    ],
+  ])('refuses %s', async (_case, path, body, status) => {
+    const token = await login(MARIO, 'Posa2024!');
+    const res = await call('POST', path, { token, body });
+    expect(res.status).toBe(status);
+    expect(await json(res)).toHaveProperty('message');
+  });
+});
+
+describe('notifications', () => {
+  it('marks a notification read for its reader only', async () => {
+    const mario = await login(MARIO, 'Posa2024!');
+    const john = await login(JOHN, 'Floor2024!');
+    const letta = async (token: string) =>
+      Object.fromEntries(
+        (
+          await json<Array<{ idNotifica: number; letta: number }>>(
+            await call('GET', '/notificheAttive', { token }),
+          )
+        ).map((n) => [n.idNotifica, n.letta]),
+      );
+    expect(await letta(mario)).toEqual({ 1: 1, 2: 1, 3: 0, 4: 0, 5: 0 });
+    expect(await json(await call('GET', '/leggiNotifica/5', { token: mario }))).toEqual({
+      idNotifica: 5,
+      letta: 1,
+    });
+    expect(await letta(mario)).toEqual({ 1: 1, 2: 1, 3: 0, 4: 0, 5: 1 });
+    expect(await letta(john)).toEqual({ 1: 0, 2: 0, 3: 1, 4: 1, 5: 0 });
+    expect((await call('GET', '/leggiNotifica/99', { token: mario })).status).toBe(404);
+  });
+});
+
+describe('test switches', () => {
+  it('answers plain text or HTML on the chosen endpoints only', async () => {
+    await faults({ plainText: 'Invalid password', only: ['/login'] });
+    const res = await call('POST', '/login', { body: { email: MARIO, password: 'Posa2024!' } });
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toBe('Invalid password');
+    expect((await call('GET', '/lingue')).status).toBe(200);
+
+    await faults({ plainText: null, nonJson: true, only: null });
+    const html = await call('GET', '/lingue');
+    expect(html.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await html.text()).toBe('<html>Service Unavailable</html>');
+  });
+
+  it('drops the connection without an answer', async () => {
+    await faults({ transport: true, only: ['/colori/'] });
+    await expect(call('GET', '/colori/ANTRACITE')).rejects.toThrow();
+    expect((await call('GET', '/lingue')).status).toBe(200);
+  });
+
+  it('holds the answer back for the delay', async () => {
+    await faults({ delayMs: 400 });
+    const pending = call('GET', '/lingue');
+    const first = await Promise.race([
+      pending.then(() => 'answer'),
+      new Promise((r) => setTimeout(() => r('waiting'), 100)),
+    ]);
+    expect(first).toBe('waiting');
+    expect((await pending).status).toBe(200);
+  });
+
+  it('treats every token as expired while the login still works', async () => {
+    const token = await login(MARIO, 'Posa2024!');
+    await faults({ expiredToken: true });
+    const res = await call('GET', '/mappaCalcoli', { token });
+    expect(res.status).toBe(401);
+    expect(JSON.stringify(await res.json())).toContain('Token');
+    await login(MARIO, 'Posa2024!');
+  });
+
+  it('answers a generated map of the size asked', async () => {
+    const token = await login(MARIO, 'Posa2024!');
+    await faults({ bigMap: 2500 });
+    const rows = await json<Array<Record<string, unknown>>>(await call('GET', '/mappaCalcoli', { token }));
+    expect(rows).toHaveLength(2500);
+    expect(Object.keys(rows[2499] ?? {})).toHaveLength(21);
+  });
+
+  it('refuses a malformed faults body', async () => {
+    const res = await fetch(`${be.url}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ delayMs: 'slow' }),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('reset clears the faults and restores the sample data', async () => {
+    const token = await login(MARIO, 'Posa2024!');
+    await call('DELETE', '/salvataggi/11', { token });
+    await call('GET', '/leggiNotifica/4', { token });
+    await call('POST', '/utente', { token, body: { hashPassword: 'Changed#2025' } });
+    await faults({ nonJson: true, only: ['/mappaCalcoli'] });
+
+    await fetch(`${be.url}/__test/reset`, { method: 'POST' });
+    const fresh = await login(MARIO, 'Posa2024!');
+    expect((await call('GET', '/mappaCalcoli', { token: fresh })).status).toBe(200);
+    const ids = (await json<Riga[]>(await call('GET', '/salvataggiUtente', { token }))).map(
+      (r) => r.idSalvataggio,
+    );
+    expect(new Set(ids)).toEqual(new Set([11, 12, 13]));
+    const notes = await json<Array<{ idNotifica: number; letta: number }>>(
+      await call('GET', '/notificheAttive', { token }),
+    );
+    expect(notes.find((n) => n.idNotifica === 4)?.letta).toBe(0);
+  });
+});
+
+describe('the built app', () => {
+  let site: DemoBackend;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-static-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(join(dir, 'assets', 'sqlite3.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    writeFileSync(join(dir, 'assets', 'worker.mjs'), 'export {};');
+    writeFileSync(join(dir, 'secret.txt'), 'x');
+    site = await startDemoBackend({ port: 0, staticDir: join(dir, 'assets', '..') });
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/salvataggi/elenco', 200, 'text/html'],
+    ['/assets/sqlite3.wasm', 200, 'application/wasm'],
+    ['/assets/worker.mjs', 200, 'text/javascript'],
+    ['/assets/missing.js', 404, 'text/plain'],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain'],
+    ['/velmora-rest/rest/nothing', 404, 'application/json'],
+  ])('GET %s answers %i %s', async (path, status, type) => {
+    const res = await fetch(`${site.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    await res.arrayBuffer();
+  });
+
+  it('keeps the test switches off unless asked', async () => {
+    expect((await fetch(`${site.url}/__test/state`)).status).not.toBe(200);
+  });
+});

@@ -1,0 +1,11 @@
+export { nav, StackNavigator } from './stack';
+export type { BackAction, BackInterceptor, ScreenEntry, ScreenOptions } from './stack';
+export {
+  Navigator,
+  SCREEN_STACK_ID,
+  useBackAction,
+  useIsTopScreen,
+  useNavigator,
+  useScreenKey,
+} from './navigator';
+export type { NavigatorProps } from './navigator';

@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installAppControl } from '#/platform/appControl';
+import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
+import { Navigator, StackNavigator, useBackAction } from '#/navigation';
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+const backs: string[] = [];
+
+/** A screen with state of its own, to see whether it survives being covered. */
+function Screen({ name, ownBack }: { name: string; ownBack?: boolean }) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    mounts.push(name);
+    return () => void unmounts.push(name);
+  }, [name]);
+  return (
+    <div data-testid={`screen-${name}`}>
+      {ownBack && <BackSetter name={name} />}
+      <input aria-label={`field ${name}`} value={text} onChange={(e) => setText(e.target.value)} />
+    </div>
+  );
+}
+
+function BackSetter({ name }: { name: string }) {
+  useBackAction(() => void backs.push(name));
+  return null;
+}
+
+let navigator: StackNavigator;
+let device: MemoryAppControl;
+
+function pageOf(name: string): HTMLElement {
+  return screen.getByTestId(`screen-${name}`).parentElement!;
+}
+
+function shown(): string[] {
+  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid]')].map((e) =>
+    e.getAttribute('data-testid')!.replace('screen-', ''),
+  );
+}
+
+beforeEach(() => {
+  mounts.length = 0;
+  unmounts.length = 0;
+  backs.length = 0;
+  navigator = new StackNavigator();
+  device = memoryAppControl();
+  installAppControl(device);
+  render(<Navigator navigator={navigator} initial={<Screen name="home" />} />);
+});
+
+afterEach(() => cleanup());
+
+describe('stack', () => {
+  it('keeps covered screens mounted, hidden and inert, and shows them unchanged on pop', () => {
+    fireEvent.change(screen.getByLabelText('field home'), { target: { value: '25.5' } });
+    act(() => navigator.push(<Screen name="step" />));
+
+    expect(shown()).toEqual(['step']);
+    const home = pageOf('home');
+    expect(home.classList.contains('ion-page-hidden')).toBe(true);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(pageOf('step').hasAttribute('inert')).toBe(false);
+
+    act(() => void navigator.pop());
+    expect(shown()).toEqual(['home']);
+    expect(screen.getByLabelText<HTMLInputElement>('field home').value).toBe('25.5');
+    expect(pageOf('home').hasAttribute('aria-hidden')).toBe(false);
+    expect(mounts).toEqual(['home', 'step']);
+    expect(unmounts).toEqual(['step']);
+  });
+
+  it('replace closes only the current screen; resetTo closes every screen', () => {
+    act(() => navigator.push(<Screen name="menu" />));
+    act(() => navigator.replace(<Screen name="inbox" />));
+    expect(unmounts).toEqual(['menu']);
+    expect(shown()).toEqual(['inbox']);
+    expect(navigator.depth).toBe(2);
+
+    act(() => navigator.resetTo(<Screen name="landing" />));
+    expect(unmounts.sort()).toEqual(['home', 'inbox', 'menu']);
+    expect(shown()).toEqual(['landing']);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('never pops the bottom screen', () => {
+    expect(navigator.pop()).toBe(false);
+    act(() => navigator.back());
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('gives a screen a fresh instance when the same element is pushed again', () => {
+    const el = <Screen name="again" />;
+    act(() => navigator.push(el));
+    fireEvent.change(screen.getByLabelText('field again'), { target: { value: 'x' } });
+    act(() => void navigator.pop());
+    act(() => navigator.push(el));
+    expect(screen.getByLabelText<HTMLInputElement>('field again').value).toBe('');
+  });
+});
+
+describe('back action', () => {
+  it.each([
+    ['the device back button', () => device.fireBack()],
+    ['the browser history back', () => window.history.back()],
+  ])('%s runs the top screen action, pops by default', async (_name, press) => {
+    act(() => navigator.push(<Screen name="step1" />));
+    act(() => navigator.push(<Screen name="step2" ownBack />));
+
+    act(press);
+    await waitFor(() => expect(backs).toEqual(['step2']));
+    expect(shown()).toEqual(['step2']);
+
+    // a screen without its own action is closed by the back press
+    act(() => navigator.replace(<Screen name="step2b" />));
+    act(press);
+    await waitFor(() => expect(shown()).toEqual(['step1']));
+    act(press);
+    await waitFor(() => expect(shown()).toEqual(['home']));
+    expect(backs).toEqual(['step2']);
+  });
+
+  it('uses the push option unless the screen sets its own, and only for the screen on top', () => {
+    const fromOption: string[] = [];
+    act(() =>
+      navigator.push(<Screen name="settings" ownBack />, { back: () => void fromOption.push('settings') }),
+    );
+    act(() => navigator.push(<Screen name="notice" />, { back: () => void fromOption.push('notice') }));
+
+    act(() => device.fireBack());
+    expect(fromOption).toEqual(['notice']);
+    expect(backs).toEqual([]);
+
+    act(() => void navigator.pop());
+    act(() => device.fireBack());
+    expect(backs).toEqual(['settings']);
+    expect(fromOption).toEqual(['notice']);
+  });
+
+  it('asks interceptors first, the latest added first', () => {
+    act(() => navigator.push(<Screen name="step" ownBack />));
+    const seen: string[] = [];
+    let dialogOpen = true;
+    const removeDrawer = navigator.interceptBack(() => (seen.push('drawer'), false));
+    const removeDialog = navigator.interceptBack(() => (seen.push('dialog'), dialogOpen));
+
+    act(() => device.fireBack());
+    expect(seen).toEqual(['dialog']);
+    expect(backs).toEqual([]);
+
+    dialogOpen = false;
+    act(() => device.fireBack());
+    expect(seen).toEqual(['dialog', 'dialog', 'drawer']);
+    expect(backs).toEqual(['step']);
+
+    removeDialog();
+    removeDrawer();
+    act(() => device.fireBack());
+    expect(seen).toHaveLength(3);
+  });
+
+  it('stops listening to the device when the navigator is unmounted', () => {
+    expect(device.subscribers).toBe(1);
+    cleanup();
+    expect(device.subscribers).toBe(0);
+  });
+});

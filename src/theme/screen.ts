@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+import { device, isTabletViewport, type Viewport } from '#/platform/device';
+
+export type Layout = 'tablet' | 'landscape' | 'portrait';
+
+/** The live screen, in CSS pixels, with the size rules every screen draws by. */
+export interface Screen {
+  readonly width: number;
+  readonly height: number;
+  readonly isTablet: boolean;
+  /** wider than tall */
+  readonly isLandscape: boolean;
+  /** tablet when the device is one, else landscape when wider than tall, else portrait */
+  readonly layout: Layout;
+  /** A height as a fraction of the screen height, in px. */
+  h(fraction: number): number;
+  /** A width as a fraction of the screen width, in px. */
+  w(fraction: number): number;
+  /** A text size: the screen width divided by the divisor (the tablet one on a tablet, when given), in px. */
+  text(divisorPhone: number, divisorTablet?: number): number;
+}
+
+function tabletOf(viewport: Viewport): boolean {
+  try {
+    return device().isTablet(viewport);
+  } catch {
+    // no device service installed (a component test): the same rule
+    return isTabletViewport(viewport);
+  }
+}
+
+/** The size rules for a given viewport. */
+export function screenOf(viewport: Viewport, isTablet: boolean = tabletOf(viewport)): Screen {
+  const { width, height } = viewport;
+  const isLandscape = width > height;
+  const layout: Layout = isTablet ? 'tablet' : isLandscape ? 'landscape' : 'portrait';
+  return {
+    width,
+    height,
+    isTablet,
+    isLandscape,
+    layout,
+    h: (fraction) => height * fraction,
+    w: (fraction) => width * fraction,
+    text: (divisorPhone, divisorTablet) => width / (isTablet && divisorTablet ? divisorTablet : divisorPhone),
+  };
+}
+
+/** Without a window (Node), a phone held upright. */
+const FALLBACK_VIEWPORT: Viewport = { width: 390, height: 844 };
+
+function liveViewport(): Viewport {
+  if (typeof window === 'undefined') return FALLBACK_VIEWPORT;
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+let current: Screen | null = null;
+
+function snapshot(): Screen {
+  const v = liveViewport();
+  if (!current || current.width !== v.width || current.height !== v.height) current = screenOf(v);
+  return current;
+}
+
+function subscribe(onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/** The live screen; the caller redraws whenever the window is resized or turned. */
+export function useScreen(): Screen {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The live screen for code outside a component (handlers). */
+export function currentScreen(): Screen {
+  return snapshot();
+}

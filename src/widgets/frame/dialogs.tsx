@@ -1,0 +1,190 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { nav, useBackAction } from '#/navigation';
+import { appControl } from '#/platform/appControl';
+import './frame.css';
+
+/** focus: the main action (yellow, dark text); primary: dark with light text; plain: text only. */
+export type DialogTone = 'focus' | 'primary' | 'plain';
+
+export interface DialogButton {
+  text: string;
+  /** Default: the last button is the main action (focus), the others primary. */
+  tone?: DialogTone;
+  /** Runs on tap with the field's text; false (or a promise of false) keeps the dialog open. */
+  handler?: (value: string) => boolean | void | Promise<boolean | void>;
+}
+
+export interface DialogInput {
+  /** Caption of the field, also its accessible name. */
+  label: string;
+  type?: 'text' | 'email' | 'password' | 'number';
+  value?: string;
+}
+
+export interface DialogOptions {
+  title?: string;
+  /** Plain text; "\n" breaks the line. */
+  message?: string;
+  buttons: readonly DialogButton[];
+  /** A tap outside or the back press closes it (index -1). Default false: only a button closes it. */
+  dismissable?: boolean;
+  /** One text field, focused when the dialog opens. */
+  input?: DialogInput;
+}
+
+export interface DialogResult {
+  /** The button that closed the dialog, or -1 when it was dismissed otherwise. */
+  index: number;
+  /** The field's text ("" without a field). */
+  value: string;
+}
+
+export interface DialogHandle {
+  readonly result: Promise<DialogResult>;
+  /** Closes the dialog from code (index -1). */
+  dismiss(): Promise<void>;
+}
+
+function toneOf(button: DialogButton, index: number, count: number): DialogTone {
+  return button.tone ?? (index === count - 1 ? 'focus' : 'primary');
+}
+
+function valueOf(values: unknown): string {
+  if (values && typeof values === 'object' && 'value' in values) {
+    const v = values.value;
+    return typeof v === 'string' ? v : '';
+  }
+  return '';
+}
+
+/**
+ * Opens a dialog. While it is open the back press does nothing (or closes it, when dismissable), so it never
+ * reaches the screen underneath.
+ */
+export function openDialog(options: DialogOptions): DialogHandle {
+  defineAlert();
+  let alert: HTMLIonAlertElement | null = null;
+  let cancelled = false;
+  let pressed = -1;
+  const count = options.buttons.length;
+
+  const result = (async (): Promise<DialogResult> => {
+    const el = await alertController.create({
+      header: options.title,
+      message: options.message,
+      backdropDismiss: options.dismissable ?? false,
+      cssClass: 'velmora-dialog',
+      inputs: options.input
+        ? [
+            {
+              name: 'value',
+              type: options.input.type ?? 'text',
+              value: options.input.value ?? '',
+              placeholder: options.input.label,
+              attributes: {
+                'aria-label': options.input.label,
+                ...(options.input.type === 'email' ? { autocomplete: 'email', inputmode: 'email' } : {}),
+              },
+            },
+          ]
+        : [],
+      buttons: options.buttons.map((button, i) => ({
+        text: button.text,
+        cssClass: `velmora-tone-${toneOf(button, i, count)}`,
+        handler: async (values: unknown) => {
+          if (button.handler && (await button.handler(valueOf(values))) === false) return false;
+          pressed = i;
+          return undefined;
+        },
+      })),
+    });
+    alert = el;
+    if (cancelled) return { index: -1, value: '' };
+    const release = nav.interceptBack(() => {
+      if (options.dismissable) void el.dismiss(undefined, 'backdrop');
+      return true;
+    });
+    try {
+      await el.present();
+      if (options.input) el.querySelector('input')?.focus();
+      const { data } = await el.onWillDismiss<{ values?: unknown }>();
+      return { index: pressed, value: valueOf(data?.values) };
+    } finally {
+      release();
+    }
+  })();
+
+  return {
+    result,
+    dismiss: async () => {
+      cancelled = true;
+      await alert?.dismiss(undefined, 'cancel');
+    },
+  };
+}
+
+/** Shows a dialog; resolves with the index of the button that closed it (-1 when dismissed otherwise). */
+export async function showDialog(options: DialogOptions): Promise<number> {
+  return (await openDialog(options).result).index;
+}
+
+/** Shows a dialog with a text field; resolves with the button and the field's text. */
+export function promptDialog(options: DialogOptions & { input: DialogInput }): Promise<DialogResult> {
+  return openDialog(options).result;
+}
+
+export interface AlertDialogProps extends DialogOptions {
+  /** Shown while true. */
+  open: boolean;
+  /** Called once when a button (or a dismissal) closes it. */
+  onClose: (result: DialogResult) => void;
+}
+
+/** A dialog driven by state; it takes the options it has when `open` turns true. */
+export function AlertDialog({ open, onClose, ...options }: AlertDialogProps) {
+  const latest = useRef({ options, onClose });
+  useLayoutEffect(() => {
+    latest.current = { options, onClose };
+  });
+  useEffect(() => {
+    if (!open) return;
+    const handle = openDialog(latest.current.options);
+    let live = true;
+    void handle.result.then((r) => {
+      if (live) latest.current.onClose(r);
+    });
+    return () => {
+      live = false;
+      void handle.dismiss();
+    };
+  }, [open]);
+  return null;
+}
+
+export interface ExitTexts {
+  /** the label "Uscita app" */
+  title?: string;
+  /** the label "Si" */
+  yes?: string;
+  /** the label "No" */
+  no?: string;
+}
+
+/** The exit question: "Si" closes the app, "No" leaves everything as it was. A tap outside does not close it. */
+export async function askExit(texts: ExitTexts = {}): Promise<void> {
+  const index = await showDialog({
+    title: texts.title ?? 'Uscita app',
+    buttons: [
+      { text: texts.yes ?? 'Si', tone: 'primary' },
+      { text: texts.no ?? 'No', tone: 'focus' },
+    ],
+  });
+  if (index === 0) await appControl().exitApp();
+}
+
+/** Makes the back press of the calling screen ask the exit question; texts are read at each press. */
+export function useExitQuestion(texts?: () => ExitTexts): void {
+  useBackAction(() => askExit(texts?.()));
+}

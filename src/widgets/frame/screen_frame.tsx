@@ -1,0 +1,93 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { useIsTopScreen } from '#/navigation';
+import { APP_TITLE } from '#/theme';
+import { useDrawer } from './drawer';
+import './frame.css';
+
+export interface ScreenFrameProps {
+  /** The screen's body, inside the scrolling content area. */
+  children?: ReactNode;
+  /** Offer the drawer from the title bar (default true). */
+  drawer?: boolean;
+  /** Title-bar actions at the right (icon buttons, a counter). */
+  actions?: ReactNode;
+  /** Drawn under the content, e.g. a BottomBar. */
+  bottomBar?: ReactNode;
+  /** Drawn between the title bar and the content, not scrolling (a progress band, a title banner). */
+  header?: ReactNode;
+  /** Whether the content scrolls (default true). */
+  scroll?: boolean;
+  /** Class of the content area, for the screen's own layout. */
+  contentClassName?: string;
+}
+
+/** The frame of every full screen: the title bar "Velmora" with the drawer button, the content, a bottom bar. */
+export function ScreenFrame({
+  children,
+  drawer = true,
+  actions,
+  bottomBar,
+  header,
+  scroll = true,
+  contentClassName,
+}: ScreenFrameProps) {
+  const isTop = useIsTopScreen();
+  const { available, claim, open } = useDrawer();
+  const offered = drawer && available;
+
+  // only the screen on top decides whether the drawer can open
+  useEffect(() => (isTop ? claim(offered) : undefined), [isTop, offered, claim]);
+
+  return (
+    <>
+      <IonHeader className="velmora-title-bar">
+        <IonToolbar>
+          {offered && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Menu" onClick={() => void open()}>
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle role="heading" aria-level={1}>
+            {APP_TITLE}
+          </IonTitle>
+          {actions !== undefined && actions !== null && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+        {header}
+      </IonHeader>
+      <IonContent role="main" scrollY={scroll} className={contentClassName}>
+        {children}
+      </IonContent>
+      {bottomBar !== undefined && bottomBar !== null && <IonFooter>{bottomBar}</IonFooter>}
+    </>
+  );
+}
+
+export interface BareFrameProps {
+  children?: ReactNode;
+  contentClassName?: string;
+}
+
+/** A page without title bar or drawer (the splash and waiting screens). */
+export function BareFrame({ children, contentClassName }: BareFrameProps) {
+  const isTop = useIsTopScreen();
+  const { claim } = useDrawer();
+  useEffect(() => (isTop ? claim(false) : undefined), [isTop, claim]);
+  return (
+    <IonContent role="main" scrollY={false} className={contentClassName}>
+      {children}
+    </IonContent>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { colors, useScreen } from '#/theme';
+import './frame.css';
+
+export interface SpinnerProps {
+  /** Accessible name (default "Caricamento"); ignored when decorative. */
+  label?: string;
+  /** Diameter in px (default 50). */
+  size?: number;
+  /** Default: the primary colour. */
+  color?: string;
+  /** Hidden from assistive technology, when a visible text already says it. */
+  decorative?: boolean;
+}
+
+type SpinnerStyle = CSSProperties & { '--color': string };
+
+/** The progress spinner: one turn per 1200 ms. */
+export function Spinner({
+  label = 'Caricamento',
+  size = 50,
+  color = colors.primary,
+  decorative,
+}: SpinnerProps) {
+  const style: SpinnerStyle = { width: size, height: size, '--color': color };
+  return decorative ? (
+    <IonSpinner name="circular" duration={1200} style={style} aria-hidden="true" />
+  ) : (
+    <IonSpinner name="circular" duration={1200} style={style} role="progressbar" aria-label={label} />
+  );
+}
+
+export interface LoadingTextProps {
+  /** The label "Caricamento". */
+  label?: string;
+}
+
+/** Content while a screen's data is loading: the label centred with the spinner below it. */
+export function LoadingText({ label = 'Caricamento' }: LoadingTextProps) {
+  const screen = useScreen();
+  return (
+    <div className="velmora-loading" role="status">
+      <p className="velmora-loading__label" style={{ fontSize: screen.text(18, 30) }}>
+        {label}
+      </p>
+      <Spinner decorative />
+    </div>
+  );
+}

@@ -80,7 +80,10 @@ export async function queryAppDb<T = Record<string, unknown>>(
  * Every worker runs its own demo backend (so tests can stop it, slow it or break it without disturbing
  * others); every test starts from the sample data with no fault.
  */
-export const test = base.extend<{ backend: Backend }, { workerBackend: { url: string; close(): Promise<void> } }>({
+export const test = base.extend<
+  { backend: Backend },
+  { workerBackend: { url: string; close(): Promise<void> } }
+>({
   workerBackend: [
     async ({}, use) => {
       const server = await startDemoBackend({ port: 0, testSwitches: true, staticDir: E2E_DIST });

@@ -1,16 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { chromiumPath } from './scripts/chromium_path';
 
 export default defineConfig({
   testDir: 'e2e',

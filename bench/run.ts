@@ -4,10 +4,10 @@
 //   initial-js-gz      JavaScript the landing page loads, gzipped
 import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from '../server/app';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const RUNS = 5;
 const ROWS = 20_000;
@@ -19,16 +19,6 @@ const median = (xs: number[]): number => {
 };
 const ms = (x: number): string => `${x.toFixed(1)} ms`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 async function login(url: string): Promise<string> {
   const res = await fetch(`${url}/velmora-rest/rest/login`, {

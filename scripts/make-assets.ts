@@ -4,6 +4,7 @@
  * Writes src/assets/images/* and public/favicon.png.
  */
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -331,7 +332,7 @@ function pictures(): Picture[] {
 async function main(): Promise<void> {
   const filter = process.argv[2];
   mkdirSync(imagesDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();

@@ -31,6 +31,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonSelect', 'IonSelectOption', 'IonCheckbox'],
+              message: 'Use #/widgets/form_controls: from @ionic/react they would load at start-up.',
+            },
+          ],
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],

@@ -1,11 +1,41 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+/**
+ * The page's Content-Security-Policy names the configured backend's origin (none when the app is served
+ * by the backend itself). The dev server injects inline scripts, so it serves the page without the policy.
+ */
+function contentSecurityPolicy(): Plugin {
+  let backendOrigin = '';
+  let serving = false;
+  return {
+    name: 'velmora-csp',
+    configResolved(config) {
+      serving = config.command === 'serve';
+      const raw = (config.env.VITE_BACKEND_URL as string | undefined)?.trim();
+      if (!raw) return;
+      const url = URL.canParse(raw) ? new URL(raw) : null;
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+        throw new Error(`VITE_BACKEND_URL is not an http(s) address: "${raw}"`);
+      backendOrigin = url.origin;
+    },
+    transformIndexHtml(html) {
+      if (serving) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*\/>/, '');
+      return html.replace(
+        /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
+        (_m, head: string, policy: string) =>
+          `${head}${policy.replaceAll('%VELMORA_BACKEND_ORIGIN%', backendOrigin).replace(/ +;/g, ';')}"`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   resolve: {
     alias: { '#': src },
     // Ionic's client build under Vitest's jsdom

@@ -19,7 +19,6 @@ const median = (xs: number[]): number => {
 };
 const ms = (x: number): string => `${x.toFixed(1)} ms`;
 
-
 async function login(url: string): Promise<string> {
   const res = await fetch(`${url}/velmora-rest/rest/login`, {
     method: 'POST',

@@ -1,11 +1,13 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { bindBrowserHistory, bindDeviceBack } from './back_sources';
 import { nav, type BackAction, type ScreenOptions, type StackNavigator } from './stack';
@@ -29,6 +31,8 @@ export interface NavigatorProps {
   navigator?: StackNavigator;
   /** Follow the browser's history back button (default true). */
   browserHistory?: boolean;
+  /** Shown in place of a screen whose code is still loading (a lazy screen). */
+  fallback?: ReactNode;
 }
 
 /** Renders the stack: every screen mounted, only the top one shown. */
@@ -37,6 +41,7 @@ export function Navigator({
   initialOptions,
   navigator = nav,
   browserHistory = true,
+  fallback = null,
 }: NavigatorProps) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const first = useRef({ initial, initialOptions });
@@ -67,7 +72,7 @@ export function Navigator({
               inert={!isTop}
               data-screen-key={entry.key}
             >
-              {entry.element}
+              <Suspense fallback={fallback}>{entry.element}</Suspense>
             </div>
           </ScreenContext.Provider>
         );

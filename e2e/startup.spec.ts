@@ -1,0 +1,85 @@
+import { expect, expectAccessible, openApp, queryAppDb, test } from './support/fixtures';
+import { consoleErrors, landingPage, startApp, topScreen } from './support/pages';
+
+const count = async (page: Parameters<typeof queryAppDb>[0], table: string) =>
+  (await queryAppDb<{ n: number }>(page, `SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0;
+
+test('first start reaches the landing page with the labels, the version stored and nothing blocked', async ({
+  page,
+}) => {
+  const errors = consoleErrors(page);
+  await openApp(page, '/');
+  // the page paints its own splash before any script has run
+  await expect(page.locator('.velmora-boot, .velmora-splash, .velmora-home').first()).toBeVisible();
+  await startApp(page);
+
+  await expect(landingPage(page)).toContainText(
+    page.viewportSize()!.width >= 600 ? 'Registered installer' : 'Are you a registered installer?',
+  );
+  await expect(landingPage(page).getByRole('button', { name: 'Discover Velmora' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.9.6');
+  expect(await page.evaluate(() => localStorage.getItem('velmora:bool'))).toBe('false');
+  expect(await count(page, 'Label')).toBeGreaterThan(100);
+  // the splash is replaced, not kept below
+  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('after an update the old database is replaced while the status line says so', async ({
+  page,
+  backend,
+}) => {
+  await startApp(page);
+  await queryAppDb(page, "INSERT INTO Stati_Tabella VALUES ('marker', 'then')");
+  expect(await count(page, 'Stati_Tabella')).toBe(1);
+
+  await page.evaluate(() => localStorage.setItem('velmora:Versione', '1.9.5'));
+  // a slow label download keeps the splash up long enough to read it
+  await backend.faults({ only: ['/parametriApp'], delayMs: 1500 });
+  await openApp(page, '/');
+  await expect(topScreen(page).getByRole('status')).toHaveText('Wait for new version update');
+  await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+
+  expect(await count(page, 'Stati_Tabella')).toBe(0);
+  expect(await count(page, 'Label')).toBeGreaterThan(100);
+  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.9.6');
+});
+
+test('with the backend unreachable the start still reaches the landing page', async ({ page, backend }) => {
+  await backend.faults({ transport: true });
+  await startApp(page);
+  // no language could be chosen: the built-in texts show
+  await expect(landingPage(page)).toContainText(
+    page.viewportSize()!.width >= 600 ? 'Posatore registrato' : 'Sei un posatore registrato',
+  );
+  await expect(landingPage(page).getByRole('button', { name: 'Scopri Velmora' })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a second tab says the app is open elsewhere, and starts once the first one is closed', async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  const second = await context.newPage();
+  await openApp(second, '/');
+  await expect(second.getByRole('alert')).toHaveText(
+    'Velmora is already open in another tab. Close it there and reload this page.',
+  );
+  await expect(second.getByRole('img', { name: 'Velmora' })).toBeVisible();
+  await expectAccessible(second);
+
+  await page.close();
+  await second.getByRole('button', { name: 'Try again' }).click();
+  await expect(landingPage(second)).toBeVisible({ timeout: 20_000 });
+});
+
+for (const where of ['handler', 'render'] as const) {
+  test(`a failure in a ${where} ends the app with the notice`, async ({ page }) => {
+    await startApp(page);
+    await page.evaluate((w) => window.__velmora?.crash(w), where);
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeFocused();
+    await expectAccessible(page);
+  });
+}

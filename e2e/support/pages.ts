@@ -1,0 +1,142 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, openApp } from './fixtures';
+
+/** The landing page, in whichever layout it is drawn. */
+export function landingPage(page: Page): Locator {
+  return page.locator('.velmora-stack > .ion-page:not(.ion-page-hidden) .velmora-home');
+}
+
+/** Opens the app and waits for the start-up to reach the landing page. */
+export async function startApp(page: Page, path = '/'): Promise<void> {
+  await openApp(page, path);
+  await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** The open dialog (a closed one stays in the page, hidden). */
+export function openAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
+
+/** The navigation drawer. */
+export function drawer(page: Page): Locator {
+  return page.locator('ion-menu');
+}
+
+/** Opens the drawer from the title bar of the screen shown. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+}
+
+/** One entry of the open drawer, by its text. */
+export function drawerEntry(page: Page, text: string): Locator {
+  return drawer(page).locator('ion-item', { hasText: text });
+}
+
+/** The screen shown on top of the stack. */
+export function topScreen(page: Page): Locator {
+  return page.locator('.velmora-stack > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Errors printed by the page (uncaught ones included), for a check that nothing went wrong or was blocked. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/**
+ * Answers addresses outside the app with an empty page, and yields the addresses the app opened in new
+ * tabs (the system browser of a device).
+ */
+export async function outsidePages(context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  await context.route(/^https:\/\/(www|portale)\.velmora\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  context.on('page', (p) => {
+    const first = p.url();
+    if (first !== 'about:blank' && first !== '') opened.push(first);
+    else p.once('request', (r) => void opened.push(r.url()));
+  });
+  return opened;
+}
+
+// ---- account screens: login, settings, main menu ----
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+export const ACCOUNTS = {
+  mario: { email: 'mario.rossi@velmora.example', password: 'Posa2024!' },
+  nuovo: { email: 'nuovo.utente@velmora.example', password: 'Nuovo2024!' },
+  primo: { email: 'primo.accesso@velmora.example', password: 'Primo2024!' },
+  benvenuto: { email: 'benvenuto@velmora.example', password: 'posa' },
+  staff: { email: 'staff@velmora.example', password: 'posa' },
+} as const satisfies Record<string, DemoAccount>;
+
+/** Presses a button of the dialog on screen. */
+export async function pressDialogButton(page: Page, name: string): Promise<void> {
+  await openAlert(page).getByRole('button', { name, exact: true }).click();
+  await expect(openAlert(page)).toHaveCount(0);
+}
+
+export function loginEmail(page: Page): Locator {
+  return page.getByLabel('Email', { exact: true });
+}
+
+export function loginPassword(page: Page): Locator {
+  return page.getByLabel('Password', { exact: true });
+}
+
+export function loginButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Login', exact: true });
+}
+
+/** A fresh start, then from the landing page (its button, or the picture on wide layouts) to the login. */
+export async function openLoginPage(page: Page, base = '/'): Promise<void> {
+  await startApp(page, base);
+  await landingPage(page)
+    .getByRole('button', { name: /^(Login|Posatore registrato|Registered installer)$/ })
+    .click();
+  await expect(loginEmail(page)).toBeVisible();
+}
+
+/** Types the credentials and presses "Login". */
+export async function submitLogin(page: Page, account: DemoAccount): Promise<void> {
+  await loginEmail(page).fill(account.email);
+  await loginPassword(page).fill(account.password);
+  await loginButton(page).click();
+}
+
+/** The main menu's calculation and formulas tiles (on every layout). */
+export function menuTiles(page: Page): Locator {
+  return page.locator('.velmora-menu__tile');
+}
+
+export async function expectMainMenu(page: Page): Promise<void> {
+  await expect(
+    page.getByRole('button', { name: /^(Calcolo dei materiali|Material calculation)$/ }),
+  ).toBeVisible();
+}
+
+/** Logs in from a fresh start and waits for the main menu. */
+export async function logInToMainMenu(page: Page, account: DemoAccount = ACCOUNTS.mario): Promise<void> {
+  await openLoginPage(page);
+  await submitLogin(page, account);
+  await expectMainMenu(page);
+}
+
+/** Picks a value from a drop-down list of the settings, found by its label. */
+export async function pickFromList(page: Page, list: string, option: string): Promise<void> {
+  await page
+    .locator('ion-select')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${list}`) }) })
+    .click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+}

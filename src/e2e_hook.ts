@@ -1,0 +1,39 @@
+import { createElement } from 'react';
+import { DBHelper } from '#/data/dbhelpers';
+import type { SqlParam, SqlRow } from '#/data/sqlite';
+import { nav } from '#/navigation';
+
+/** What end-to-end tests reach inside the page (e2e builds only). */
+export interface E2eHook {
+  /** Runs a query on the app's own database connection. */
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  /** Fails on purpose: in a timer (as in a handler) or while a screen draws. */
+  crash(where: 'handler' | 'render'): void;
+}
+
+declare global {
+  interface Window {
+    __velmora?: E2eHook;
+  }
+}
+
+function Broken(): never {
+  throw new Error('failure while drawing, on purpose');
+}
+
+export function installE2eHook(): void {
+  window.__velmora = {
+    query: (sql, params = []) => {
+      const db = DBHelper.instance().db();
+      if (!db) return Promise.reject(new Error('the database is not open yet'));
+      return db.all(sql, params);
+    },
+    crash: (where) => {
+      if (where === 'render') nav.push(createElement(Broken));
+      else
+        setTimeout(() => {
+          throw new Error('failure in a handler, on purpose');
+        }, 0);
+    },
+  };
+}

@@ -1,0 +1,85 @@
+/** The user's profile as the login and the settings read it: unit system, currency, language. */
+
+/** A profile value counts as set when it is not null, not empty, and not one or two blanks. */
+export function isProfileValueSet(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '' && value !== ' ' && value !== '  ';
+}
+
+export function isProfileComplete(profile: {
+  um: string | null;
+  lingua: string | null;
+  divisa: string | null;
+}): boolean {
+  return (
+    isProfileValueSet(profile.um) && isProfileValueSet(profile.lingua) && isProfileValueSet(profile.divisa)
+  );
+}
+
+export const UNIT_METRIC = 'KG/m²';
+export const UNIT_IMPERIAL = 'Lb/ft²';
+export const UNITS = [UNIT_METRIC, UNIT_IMPERIAL] as const;
+export const CURRENCIES = ['EUR', 'USD'] as const;
+
+/** The unit list's value for the session's unit system: metric only for "KG". */
+export function unitShown(um: string | null): string {
+  return um === 'KG' ? UNIT_METRIC : UNIT_IMPERIAL;
+}
+
+/** The unit system sent for the unit shown. */
+export function unitSent(shown: string): 'KG' | 'Lb' {
+  return shown === UNIT_METRIC ? 'KG' : 'Lb';
+}
+
+export function currencyShown(divisa: string | null): 'EUR' | 'USD' {
+  return divisa === 'EUR' ? 'EUR' : 'USD';
+}
+
+const SEPARATOR = '---';
+
+/** One entry of the backend's language list, "description---code". */
+export interface Language {
+  code: string;
+  description: string;
+}
+
+export function languageOfEntry(entry: string): Language {
+  const at = entry.lastIndexOf(SEPARATOR);
+  if (at < 0) return { code: entry, description: entry };
+  return { description: entry.slice(0, at), code: entry.slice(at + SEPARATOR.length) };
+}
+
+/**
+ * The code of the first entry whose text contains the session's language, or null. An unset language
+ * (blank) matches nothing, rather than every entry.
+ */
+export function initialLanguage(entries: readonly string[], lingua: string | null): string | null {
+  if (!isProfileValueSet(lingua)) return null;
+  const entry = entries.find((e) => e.includes(lingua));
+  return entry === undefined ? null : languageOfEntry(entry).code;
+}
+
+/**
+ * The last value picked from each list of the settings screen, kept for the rest of the process
+ * (closing the screen does not forget them).
+ */
+export class Impostazioni {
+  static _linguaScelta: string | null = null;
+  static _divisaScelta: string | null = null;
+  static _umScelta: string | null = null;
+
+  /** The settings screen offers the drawer until a value has been picked from each list. */
+  static drawerOffered(): boolean {
+    return (
+      Impostazioni._linguaScelta === null ||
+      Impostazioni._divisaScelta === null ||
+      Impostazioni._umScelta === null
+    );
+  }
+
+  /** Tests: back to the state of a fresh process. */
+  static resetForTests(): void {
+    Impostazioni._linguaScelta = null;
+    Impostazioni._divisaScelta = null;
+    Impostazioni._umScelta = null;
+  }
+}

@@ -1,0 +1,176 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { notifications } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import calcolazione from '#/assets/images/calculazione.png';
+import loopArrow from '#/assets/images/loop-arrow.png';
+import { Carrello } from '#/models/carrello';
+import { label } from '#/models/labels';
+import { openOutside, portalAddress } from '#/models/links';
+import { stato } from '#/models/stato';
+import { useScreen, type Screen } from '#/theme';
+import { controlText } from '#/widgets/control_text';
+import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
+import './account.css';
+
+interface Actions {
+  calcolo: () => void;
+  formule: () => void;
+  portale: () => void;
+}
+
+/** A tile's visible text, and an accessible name from its key while the label is missing. */
+function tileText(key: string, fallback: string): { text: string; name: string | undefined } {
+  const text = label(key, fallback);
+  return { text, name: text.trim() === '' ? key : undefined };
+}
+
+interface TileProps {
+  labelKey: string;
+  fallback?: string;
+  fontSize: number;
+  onClick: () => void;
+  className?: string;
+  style?: CSSProperties;
+  picture?: { src: string; width: number; height: number };
+}
+
+function Tile({ labelKey, fallback = '', fontSize, onClick, className = '', style, picture }: TileProps) {
+  const { text, name } = tileText(labelKey, fallback);
+  return (
+    <button
+      type="button"
+      className={`velmora-menu__tile ${className}`}
+      style={{ fontSize, ...style }}
+      aria-label={name}
+      onClick={onClick}
+    >
+      {picture && (
+        <img
+          className="velmora-menu__picture"
+          src={picture.src}
+          width={picture.width}
+          height={picture.height}
+          alt=""
+        />
+      )}
+      <span>{text}</span>
+    </button>
+  );
+}
+
+function _portrait(screen: Screen, go: Actions) {
+  const size = screen.text(20);
+  const tall = { height: screen.height / 3.5, margin: '10px 50px' };
+  return (
+    <div className="velmora-menu velmora-menu--portrait">
+      <Tile
+        labelKey="Calcolo dei materiali"
+        fontSize={size}
+        style={tall}
+        picture={{ src: calcolazione, width: 40, height: 40 }}
+        onClick={go.calcolo}
+      />
+      <Tile
+        labelKey="Formule e miscelazioni"
+        fontSize={size}
+        style={tall}
+        picture={{ src: loopArrow, width: 50, height: 40 }}
+        onClick={go.formule}
+      />
+      <button
+        type="button"
+        className="velmora-menu__tile velmora-menu__tile--portal"
+        style={{ fontSize: size, height: screen.h(0.2), margin: '10px 50px 20px' }}
+        onClick={go.portale}
+      >
+        <span>{controlText('Tarvessa')}</span>
+        <span className="velmora-menu__enter">{`${label('Entra', 'Entra')}  ->`}</span>
+      </button>
+    </div>
+  );
+}
+
+function _landscape(screen: Screen, go: Actions) {
+  return (
+    <div className="velmora-menu velmora-menu--grid" style={{ padding: '20px 200px' }}>
+      <Tile
+        labelKey="Calcolo dei materiali"
+        className="velmora-menu__tile--square"
+        fontSize={screen.text(25)}
+        onClick={go.calcolo}
+      />
+      <Tile
+        labelKey="Formule e miscelazioni"
+        className="velmora-menu__tile--square"
+        fontSize={screen.text(25)}
+        onClick={go.formule}
+      />
+      <Tile
+        labelKey="Tarvessa"
+        className="velmora-menu__tile--square velmora-menu__tile--portal"
+        fontSize={screen.text(20)}
+        onClick={go.portale}
+      />
+    </div>
+  );
+}
+
+function _tablet(screen: Screen, go: Actions) {
+  return (
+    <div className="velmora-menu velmora-menu--grid" style={{ padding: '50px 300px' }}>
+      <Tile
+        labelKey="Calcolo dei materiali"
+        className="velmora-menu__tile--square"
+        fontSize={screen.text(30)}
+        onClick={go.calcolo}
+      />
+      <Tile
+        labelKey="Formule e miscelazioni"
+        className="velmora-menu__tile--square"
+        fontSize={screen.text(31)}
+        onClick={go.formule}
+      />
+    </div>
+  );
+}
+
+const layouts = { portrait: _portrait, landscape: _landscape, tablet: _tablet } as const;
+
+const go: Actions = {
+  // the solution list opens here once it exists; the new calculation starts with an empty cart
+  calcolo: () => new Carrello().cancellaCarrello(),
+  // the formula browser opens here once it exists
+  formule: () => undefined,
+  // nothing while no one is logged in
+  portale: () => openOutside(portalAddress(), 'web portal'),
+};
+
+/** The bell with the unread count; nothing when every notification is read. */
+function Bell({ count }: { count: number }) {
+  if (count === 0) return null;
+  // the inbox opens here once it exists
+  return (
+    <IonButton className="velmora-bell" aria-label={`${controlText('Notifiche')} ${count}`}>
+      <span className="velmora-bell__badge" aria-hidden="true">
+        <IonIcon icon={notifications} />
+        <span>{count}</span>
+      </span>
+    </IonButton>
+  );
+}
+
+/** The main menu of a logged-in user: calculator, formulas, web portal, unread notifications. */
+export function CalcoloScreen() {
+  const screen = useScreen();
+  useExitQuestion(() => ({
+    title: controlText('Uscita app'),
+    yes: controlText('Si'),
+    no: controlText('No'),
+  }));
+  const unread = stato.notificheNonLette;
+  return (
+    <ScreenFrame actions={unread !== 0 ? <Bell count={unread} /> : undefined}>
+      {layouts[screen.layout](screen, go)}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { useAuth, useDb } from '#/app_context';
+import logoSplash from '#/assets/images/logo_splash_screen.jpg';
+import { DatabaseLockedError } from '#/data/sqlite';
+import { Auth } from '#/models/auth';
+import { byLanguage, label } from '#/models/labels';
+import { useNavigator } from '#/navigation';
+import { device } from '#/platform/device';
+import { log } from '#/platform/log';
+import { useScreen } from '#/theme';
+import { BareFrame, Spinner } from '#/widgets/frame';
+import { HomePage } from './home_page';
+import { startUp } from './splash_startup';
+import './shell.css';
+
+interface Failure {
+  message: string;
+  retry: string;
+}
+
+/** The start-up failure in the session language, or the device's while none is chosen yet. */
+async function failureOf(e: unknown): Promise<Failure> {
+  let lingua = Auth.lingua;
+  if (lingua === null) {
+    try {
+      lingua = (await device().languageCode()).toUpperCase();
+    } catch {
+      lingua = 'EN';
+    }
+  }
+  const message =
+    e instanceof DatabaseLockedError
+      ? byLanguage(
+          lingua,
+          "Velmora è già aperta in un'altra scheda. Chiudila lì e ricarica questa pagina.",
+          e.message,
+        )
+      : byLanguage(
+          lingua,
+          "Velmora non è riuscita ad aprire i dati salvati sul dispositivo. Chiudi l'app e riprova.",
+          'Velmora could not open the data stored on this device. Close the app and try again.',
+        );
+  return { message, retry: byLanguage(lingua, 'Riprova', 'Try again') };
+}
+
+/** The first screen: runs the start-up sequence, then gives way to the landing page. */
+export function SplashScreen() {
+  const auth = useAuth();
+  const db = useDb();
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const [status, setStatus] = useState('');
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    startUp(auth, db, { status: (text) => live && setStatus(text) }).then(
+      () => {
+        if (live) navigator.replace(<HomePage />);
+      },
+      async (e: unknown) => {
+        log.error('start-up stopped:', e);
+        const shown = await failureOf(e);
+        if (live) setFailure(shown);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [auth, db, navigator, attempt]);
+
+  const logo = (
+    <img className="velmora-splash__logo" src={logoSplash} alt="Velmora" style={{ height: screen.w(0.65) }} />
+  );
+
+  if (failure) {
+    return (
+      <BareFrame>
+        <div className="velmora-splash">
+          <div style={{ height: screen.h(0.1) }} />
+          {logo}
+          <div className="velmora-splash__failure">
+            <p
+              role="alert"
+              className="velmora-splash__failure-text"
+              style={{ fontSize: screen.text(20, 30) }}
+            >
+              {failure.message}
+            </p>
+            <button
+              type="button"
+              className="velmora-splash__retry"
+              onClick={() => {
+                setFailure(null);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              {failure.retry}
+            </button>
+          </div>
+        </div>
+      </BareFrame>
+    );
+  }
+
+  return (
+    <BareFrame>
+      <div className="velmora-splash">
+        <div style={{ height: screen.h(0.1) }} />
+        {logo}
+        <div style={{ height: screen.w(0.05) }} />
+        <p className="velmora-splash__status" role="status" style={{ fontSize: screen.text(20) }}>
+          {status}
+        </p>
+        <div style={{ height: screen.w(0.05) }} />
+        <div className="velmora-splash__spinner" style={{ height: screen.w(0.3) }}>
+          <Spinner label={label('Caricamento', 'Caricamento')} />
+        </div>
+      </div>
+    </BareFrame>
+  );
+}

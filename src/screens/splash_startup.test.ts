@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '#/data/dbhelpers';
+import { installMemorySqlForTests } from '#/data/sqlite/memory';
+import { Auth } from '#/models/auth';
+import { Carrello } from '#/models/carrello';
+import { label } from '#/models/labels';
+import { installDevice } from '#/platform/device';
+import { memoryDevice } from '#/platform/device/memory';
+import { withDemoBackend } from '#/models/auth.testkit';
+import { preferences } from '#/platform/preferences';
+import { secureStore } from '#/platform/secure';
+import { checkMemorizzato, startUp, VERSION_UPDATE_STATUS } from './splash_startup';
+
+// the backend's data, its faults, the session and the device stores start afresh for every test
+const kit = withDemoBackend();
+let statuses: string[];
+
+const auth = new Auth();
+const db = () => DBHelper.instance();
+const hooks = { status: (text: string) => void statuses.push(text) };
+const start = () => startUp(auth, db(), hooks);
+
+async function rows(sql: string): Promise<Record<string, unknown>[]> {
+  return db().db()!.all(sql);
+}
+
+/** A later start of the same installation: the session is new, the stores and the database file stay. */
+function newProcess(): void {
+  Auth.resetSession();
+  Carrello.resetForTests();
+  DBHelper.resetForTests();
+}
+
+beforeEach(() => {
+  // no database file yet: every test starts as a fresh installation
+  installMemorySqlForTests();
+  installDevice(memoryDevice('it_IT'));
+  newProcess();
+  statuses = [];
+});
+
+describe('start-up sequence', () => {
+  it('first start: stores the version, downloads catalogues and labels, loads the device language', async () => {
+    Carrello.spessore = 4;
+    await start();
+
+    expect(await preferences().getString('Versione')).toBe('1.9.6');
+    expect(await preferences().getBool('bool')).toBe(false);
+    expect(statuses).toEqual([]);
+    expect(Carrello.spessore).toBe(0);
+    expect(Auth.lingua).toBe('IT');
+    expect(Auth.loadedCatalogo.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(Carrello._carrelloLabel.length).toBeGreaterThan(50);
+    expect(Carrello._carrelloLabel.every((l) => l.lingua === 'IT' || l.lingua === 'EN')).toBe(true);
+    expect(label('Indietro')).toBe('Indietro');
+    // blank in Italian: the English row stands in
+    expect(label('Salta')).toBe('Skip');
+  });
+
+  it.each([
+    // stored version, status line, whether the old database survives
+    ['none (preferences cleared by a logout)', null, [], true],
+    ['the same', '1.9.6', [], true],
+    ['an older one', '1.9.5', [VERSION_UPDATE_STATUS], false],
+  ])('with %s version stored', async (_name, stored, status, survives) => {
+    await start();
+    await db().db()!.run("INSERT INTO Stati_Tabella VALUES ('marker', 'now')");
+    newProcess();
+    await preferences().clear();
+    if (stored !== null) await preferences().setString('Versione', stored);
+
+    await start();
+
+    expect(statuses).toEqual(status);
+    expect(await rows('SELECT tabella FROM Stati_Tabella')).toHaveLength(survives ? 1 : 0);
+    expect(await preferences().getString('Versione')).toBe('1.9.6');
+    // the catalogues are downloaded at every start
+    expect(Auth.loadedCatalogo).toHaveLength(5);
+    expect(await preferences().getBool('bool')).toBe(false);
+    expect(label('Indietro')).toBe('Indietro');
+  });
+
+  it.each([
+    // device locale, languages offered (null: the backend's own), session language
+    ['it_IT', null, 'IT'],
+    ['de_DE', null, 'EN'],
+    ['en-US', null, 'EN'],
+    ['it-IT', [{ descrizione: 'Italiano', lingua: 'it' }], 'IT'],
+  ])('device %s with %j offered: language %s', async (locale, offered, lingua) => {
+    installDevice(memoryDevice(locale));
+    if (offered) await kit.faults({ only: ['/lingue'], plainText: JSON.stringify(offered) });
+    await start();
+    expect(Auth.lingua).toBe(lingua);
+    expect(Carrello._carrelloLabel.length).toBeGreaterThan(0);
+    expect(Carrello._carrelloLabel.every((l) => l.lingua === lingua || l.lingua === 'EN')).toBe(true);
+  });
+
+  it('loads the labels only once the slow language list has been chosen from', async () => {
+    await kit.faults({ only: ['/lingue'], delayMs: 600 });
+    await start();
+    expect(Auth.lingua).toBe('IT');
+    expect(label('Indietro')).toBe('Indietro');
+    expect(label('Uscita app')).toBe("Vuoi uscire dall'app?");
+  });
+
+  it('without a backend still completes, keeping what an earlier start stored', async () => {
+    await start();
+    newProcess();
+
+    // labels and catalogues unreachable: the labels stored last time are loaded
+    await kit.faults({ only: ['/parametriApp', '/cataloghi'], transport: true });
+    await start();
+    expect(Auth.loadedCatalogo).toEqual([]);
+    expect(label('Indietro')).toBe('Indietro');
+    expect((await rows('SELECT * FROM Label')).length).toBeGreaterThan(50);
+
+    // nothing reachable: no language is chosen, so no label loads and the screens show their fallbacks
+    newProcess();
+    await kit.faults({ only: null, transport: true });
+    await start();
+    expect(Auth.lingua).toBeNull();
+    expect(Carrello._carrelloLabel).toEqual([]);
+    expect(label('Indietro', 'Indietro')).toBe('Indietro');
+    expect((await rows('SELECT * FROM Label')).length).toBeGreaterThan(50);
+  });
+});
+
+describe('checkMemorizzato', () => {
+  it.each([
+    // stored memorizza, email, password → session memorizza, email, password
+    [null, 'mario.rossi@velmora.example', 'Posa2024!', null, 'mario.rossi@velmora.example', 'Posa2024!'],
+    [false, 'mario.rossi@velmora.example', null, false, null, null],
+    [true, null, 'Posa2024!', true, null, null],
+  ])('memorizza %s, email %s, password %s', async (memorizza, email, password, m, e, p) => {
+    if (memorizza !== null) await preferences().setBool('memorizza', memorizza);
+    if (email !== null) await secureStore().set('email', email);
+    if (password !== null) await secureStore().set('password', password);
+    await checkMemorizzato();
+    expect([Auth.memorizza, Auth.email, Auth.password]).toEqual([m, e, p]);
+  });
+});

@@ -1,0 +1,117 @@
+import type { DBHelper } from '#/data/dbhelpers';
+import { Auth } from '#/models/auth';
+import { Carrello } from '#/models/carrello';
+import type { Label } from '#/models/label';
+import { versioneApp } from '#/models/versione';
+import { device } from '#/platform/device';
+import { log, registerSecret } from '#/platform/log';
+import { preferences } from '#/platform/preferences';
+import { secureStore } from '#/platform/secure';
+
+/** The splash's status line while an old local database is replaced. */
+export const VERSION_UPDATE_STATUS = 'Wait for new version update';
+
+export interface StartupHooks {
+  /** Shows a text in the status line. */
+  status(text: string): void;
+}
+
+/**
+ * The version check. A version other than the stored one means the local database was made by an
+ * earlier release: it is deleted (the deletion is queued ahead of any later open) and made again.
+ */
+export async function checkDB(db: DBHelper, hooks: StartupHooks): Promise<void> {
+  const prefs = preferences();
+  const stored = await prefs.getString('Versione');
+  if (stored === null) {
+    await prefs.setString('Versione', versioneApp);
+    return;
+  }
+  if (stored === versioneApp) {
+    await prefs.setBool('bool', true);
+    return;
+  }
+  hooks.status(VERSION_UPDATE_STATUS);
+  await db.cancellaDB();
+  await prefs.setString('Versione', versioneApp);
+  await prefs.setBool('bool', true);
+}
+
+/** The device's language when the backend offers it (codes compared in upper case), else English. */
+export async function checkLingua(): Promise<void> {
+  const deviceCode = (await device().locale()).slice(0, 2).toUpperCase();
+  const offered = Auth._lingue.map((entry) => {
+    const at = entry.indexOf('---');
+    return at < 0 ? '' : entry.slice(at + 3).toUpperCase();
+  });
+  Auth.lingua = offered.includes(deviceCode) ? deviceCode : 'EN';
+}
+
+/** The language list, then the language choice. A failed download leaves the language unset. */
+export async function getLingue(auth: Auth): Promise<void> {
+  await auth.getLingue();
+  await checkLingua();
+}
+
+/** The remembered choice and credentials; the credentials only when both were stored. */
+export async function checkMemorizzato(): Promise<void> {
+  const prefs = preferences();
+  if (await prefs.has('memorizza')) Auth.memorizza = await prefs.getBool('memorizza');
+  const secure = secureStore();
+  const [email, password] = await Promise.all([secure.get('email'), secure.get('password')]);
+  if (email !== null && password !== null) {
+    registerSecret(password);
+    Auth.email = email;
+    Auth.password = password;
+  }
+}
+
+/** Opens (or creates) the local database; with "bool" set this also refreshes the catalogues. */
+export async function initDatabase(db: DBHelper, auth: Auth): Promise<void> {
+  await db.initDatabase(auth);
+}
+
+/** Empties the Label table and fills it from the backend. */
+export function getParametri(auth: Auth): Promise<void> {
+  return auth.getParametri();
+}
+
+/** Loads the labels of the session language into the screens' label list. */
+export function getLabel(db: DBHelper): Promise<Label[]> {
+  return db.getLabel(Auth.lingua, Carrello._carrelloLabel);
+}
+
+/**
+ * The start-up sequence. The version check, the language choice and the remembered credentials start
+ * together; the database opens after the version check, the labels download after the open, and the
+ * label list loads once both the download and the language choice have ended. Resolves when the landing
+ * page may show. Without network it still resolves, with what the local database holds; it rejects only
+ * when the local database cannot be opened (for example, held by another tab).
+ */
+export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Promise<void> {
+  Carrello.spessore = 0.0;
+  const versionChecked = checkDB(db, hooks);
+  const languageChosen = getLingue(auth).catch((e: unknown) =>
+    log.warn('language list not downloaded, the language stays unset:', e),
+  );
+  void checkMemorizzato().catch((e: unknown) => log.warn('remembered credentials not read:', e));
+
+  try {
+    await versionChecked;
+  } catch (e) {
+    // a failed check deletes nothing; the open below reports a store that is truly unusable
+    log.warn('version check failed:', e);
+  }
+  await initDatabase(db, auth);
+  try {
+    await getParametri(auth);
+  } catch (e) {
+    log.warn('label download failed, the stored labels stay:', e);
+  }
+  await languageChosen;
+  try {
+    await getLabel(db);
+  } catch (e) {
+    log.warn('labels not loaded, the screens show their fallbacks:', e);
+  }
+}

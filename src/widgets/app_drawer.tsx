@@ -1,0 +1,210 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  bulb,
+  exit,
+  folderOpen,
+  globe,
+  home,
+  list,
+  notifications,
+  settings,
+  trendingUp,
+} from 'ionicons/icons';
+import { lazy, useRef } from 'react';
+import { useAuth } from '#/app_context';
+import { Auth } from '#/models/auth';
+import { Carrello } from '#/models/carrello';
+import { byLanguage, label } from '#/models/labels';
+import { openOutside, portalAddress } from '#/models/links';
+import { getNotificheLette } from '#/models/stato';
+import { versioneApp } from '#/models/versione';
+import { nav } from '#/navigation';
+import { log } from '#/platform/log';
+import { useScreen } from '#/theme';
+import { HomePage } from '#/screens/home_page';
+import { controlText } from './control_text';
+import { DrawerHeader, showDialog, type DrawerContentProps } from './frame';
+import './app_drawer.css';
+
+const ScopriVelmora = lazy(() =>
+  import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora })),
+);
+const CalcoloScreen = lazy(() =>
+  import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen })),
+);
+const Settings = lazy(() => import('#/screens/settings').then((m) => ({ default: m.Settings })));
+
+function loggedIn(): boolean {
+  return Auth.token !== null && Auth.token !== '';
+}
+
+/** Without a session: the login-required message over the open drawer; false. */
+function requireLogin(): boolean {
+  if (loggedIn()) return true;
+  void showDialog({
+    title: label('Errore', 'Errore'),
+    message: label(
+      'Messaggio obbligatorio login',
+      byLanguage(
+        Auth.lingua,
+        'Per usare questa funzione devi accedere.',
+        'Please log in to use this feature.',
+      ),
+    ),
+    buttons: [{ text: label('Ok', 'Ok') }],
+  });
+  return false;
+}
+
+/** The unread count the main menu's bell shows; a failed count keeps the last one. */
+async function recount(): Promise<void> {
+  try {
+    await getNotificheLette();
+  } catch (e) {
+    log.warn('unread notifications not counted:', e);
+  }
+}
+
+interface Entry {
+  key: string;
+  text: string;
+  icon: string;
+  run: () => Promise<void> | void;
+}
+
+/** The navigation drawer of every full screen. */
+export function AppDrawer({ close }: DrawerContentProps) {
+  const auth = useAuth();
+  const screen = useScreen();
+  // one action at a time: a second tap while a download runs is ignored
+  const busy = useRef(false);
+
+  const entries: Entry[] = [
+    {
+      key: 'Pagina Iniziale',
+      text: controlText('Pagina Iniziale'),
+      icon: home,
+      run: async () => {
+        await recount();
+        nav.replace(<HomePage />);
+      },
+    },
+    {
+      key: 'Nuovo calcolo dei materiali',
+      text: controlText('Nuovo calcolo dei materiali'),
+      icon: folderOpen,
+      run: async () => {
+        if (!requireLogin()) return;
+        new Carrello().cancellaCarrello();
+        Carrello.spessore = 0.0;
+        new Carrello().cancellaWet();
+        try {
+          await auth.getMappaCalcoli(Auth.token);
+        } catch (e) {
+          log.warn('calculation map not downloaded, staying here:', e);
+          return;
+        }
+        await recount();
+        nav.replace(<CalcoloScreen />);
+      },
+    },
+    {
+      key: 'Formule',
+      text: controlText('Formule'),
+      icon: trendingUp,
+      run: () => void requireLogin(),
+    },
+    {
+      key: 'Calcoli salvati',
+      text: controlText('Calcoli salvati'),
+      icon: list,
+      run: () => {
+        new Carrello().cancellaCarrello();
+        Carrello.area = 0.0;
+        requireLogin();
+      },
+    },
+    {
+      key: 'Scopri Velmora',
+      text: controlText('Scopri Velmora'),
+      icon: bulb,
+      run: () => nav.replace(<ScopriVelmora />),
+    },
+    {
+      key: 'Notifiche',
+      text: controlText('Notifiche'),
+      icon: notifications,
+      run: () => void requireLogin(),
+    },
+    {
+      key: 'Tarvessa',
+      text: label('Tarvessa', 'Tarvessa'),
+      icon: globe,
+      run: () => {
+        if (requireLogin()) openOutside(portalAddress(), 'web portal');
+      },
+    },
+    {
+      key: 'Impostazioni',
+      text: controlText('Impostazioni'),
+      icon: settings,
+      run: () => {
+        if (requireLogin()) nav.replace(<Settings />);
+      },
+    },
+    {
+      key: 'Logout',
+      text: 'Logout',
+      icon: exit,
+      run: async () => {
+        await close();
+        try {
+          await auth.logout();
+        } catch (e) {
+          log.warn('stored session not fully removed:', e);
+        }
+        Auth.email = '';
+        Auth.password = '';
+        nav.replace(<HomePage />);
+      },
+    },
+  ];
+
+  const tap = (entry: Entry) => {
+    if (busy.current) return;
+    busy.current = true;
+    Promise.resolve()
+      .then(entry.run)
+      .catch((e: unknown) => log.warn(`drawer entry ${entry.key} failed:`, e))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  return (
+    <>
+      <DrawerHeader />
+      <IonContent className="velmora-drawer">
+        <nav aria-label="Menu">
+          <IonList lines="none">
+            {entries.map((entry, i) => (
+              <IonItem
+                key={entry.key}
+                button
+                detail={false}
+                // the divider between the sixth and the seventh entry
+                className={i === 6 ? 'velmora-drawer__after-divider' : undefined}
+                onClick={() => tap(entry)}
+              >
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                <IonLabel>{entry.text}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+          <div style={{ height: screen.h(0.1) }} />
+          <p className="velmora-drawer__version">Version: {versioneApp}</p>
+        </nav>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,58 @@
+// Ionic's form controls, built from their own component files. Taken from '@ionic/react' they would land in the
+// shared start-up chunk (that package is one module), although only screens loaded later use them.
+import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+// eslint-disable-next-line no-restricted-imports -- types only: nothing of the package is loaded from here
+import type * as IonicReact from '@ionic/react';
+import {
+  IonCheckbox as CheckboxElement,
+  defineCustomElement as defineCheckbox,
+} from '@ionic/core/components/ion-checkbox.js';
+import {
+  IonInput as InputElement,
+  defineCustomElement as defineInput,
+} from '@ionic/core/components/ion-input.js';
+import {
+  IonSelect as SelectElement,
+  defineCustomElement as defineSelect,
+} from '@ionic/core/components/ion-select.js';
+import {
+  IonSelectOption as SelectOptionElement,
+  defineCustomElement as defineSelectOption,
+} from '@ionic/core/components/ion-select-option.js';
+
+const focusEvents = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } as const;
+
+// The element classes and React typings come from two packages; the runtime objects are the same ones
+// '@ionic/react' builds, so its prop types describe them.
+export const IonCheckbox = createComponent({
+  tagName: 'ion-checkbox',
+  elementClass: CheckboxElement,
+  react: React,
+  events: { onIonChange: 'ionChange', ...focusEvents },
+  defineCustomElement: defineCheckbox,
+}) as unknown as typeof IonicReact.IonCheckbox;
+
+export const IonInput = createComponent({
+  tagName: 'ion-input',
+  elementClass: InputElement,
+  react: React,
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', ...focusEvents },
+  defineCustomElement: defineInput,
+}) as unknown as typeof IonicReact.IonInput;
+
+export const IonSelect = createComponent({
+  tagName: 'ion-select',
+  elementClass: SelectElement,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', ...focusEvents },
+  defineCustomElement: defineSelect,
+}) as unknown as typeof IonicReact.IonSelect;
+
+export const IonSelectOption = createComponent({
+  tagName: 'ion-select-option',
+  elementClass: SelectOptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSelectOption,
+}) as unknown as typeof IonicReact.IonSelectOption;

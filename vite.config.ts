@@ -34,8 +34,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * @ionic/react is one module whose top-level component factories are not all marked pure, so components we never
+ * use (tabs, router outlet, nav, back button) would stay in the start-up chunk. Marking the factories pure lets
+ * them be dropped when nothing refers to them.
+ */
+function ionicReactPure(): Plugin {
+  const factories =
+    /^(const [A-Za-z$]+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm;
+  return {
+    name: 'velmora:ionic-react-pure',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      return { code: code.replace(factories, '$1/*@__PURE__*/ $2('), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), ionicReactPure(), contentSecurityPolicy()],
   resolve: {
     alias: { '#': src },
     // Ionic's client build under Vitest's jsdom
@@ -49,7 +66,7 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component files are not marked side-effect free; without this the whole library ships
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id),
       },
     },
   },

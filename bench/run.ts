@@ -94,25 +94,17 @@ async function startupBench(browser: Browser, appUrl: string, blankUrl: string):
 async function initialJsBench(browser: Browser, appUrl: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const scripts = new Map<string, number>();
-  const workerScripts = new Map<string, number>();
+  const sizes = new Map<string, number>();
+  const workerUrls = new Set<string>();
   const pending: Promise<void>[] = [];
+  page.on('worker', (w) => void workerUrls.add(w.url()));
   page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type !== 'script') return;
-    const isWorker = res.request().frame() === null;
+    if (res.request().resourceType() !== 'script') return;
     pending.push(
       res
         .body()
-        .then((b) => void (isWorker ? workerScripts : scripts).set(res.url(), gzipSync(b).length))
+        .then((b) => void sizes.set(res.url(), gzipSync(b).length))
         .catch(() => undefined),
-    );
-  });
-  page.on('worker', (w) => {
-    pending.push(
-      fetch(w.url())
-        .then((r) => r.arrayBuffer())
-        .then((b) => void workerScripts.set(w.url(), gzipSync(Buffer.from(b)).length)),
     );
   });
   await page.goto(appUrl, { waitUntil: 'networkidle' });
@@ -121,11 +113,18 @@ async function initialJsBench(browser: Browser, appUrl: string): Promise<void> {
   await Promise.all(pending);
   await context.close();
   const kb = (n: number): string => (n / 1024).toFixed(1);
-  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
-  const workerTotal = [...workerScripts.values()].reduce((a, b) => a + b, 0);
-  console.log(`initial-js-gz files: ${[...scripts.keys()].map((u) => new URL(u).pathname).join(', ')}`);
-  console.log(`database worker JS (separate thread, reference): ${kb(workerTotal)} KB gzipped`);
-  console.log(`initial-js-gz: ${kb(total)} KB`);
+  let page_ = 0;
+  let worker = 0;
+  for (const [url, n] of sizes) {
+    if (workerUrls.has(url)) worker += n;
+    else page_ += n;
+  }
+  const files = [...sizes.keys()].filter((u) => !workerUrls.has(u)).map((u) => new URL(u).pathname);
+  console.log(`initial-js-gz files: ${files.join(', ')}`);
+  console.log(
+    `database worker JS (its own thread, started by the start-up; not counted): ${kb(worker)} KB gzipped; page and worker together ${kb(page_ + worker)} KB`,
+  );
+  console.log(`initial-js-gz: ${kb(page_)} KB`);
 }
 
 async function main(): Promise<void> {

@@ -7,9 +7,6 @@ import { appControl, setWebExitHandler } from '#/platform/appControl';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { setupPlatform } from '#/platform/setup';
-import { showFatalErrorNotice } from '#/widgets/frame';
-import { MyApp } from './my_app';
-import '#/theme/theme.css';
 
 let ended = false;
 
@@ -22,7 +19,8 @@ function endApp(error: unknown, details: string | null | undefined): void {
   ended = true;
   const stack = error instanceof Error ? error.stack : undefined;
   log.error('fatal error, the app ends:', error, details ?? '', stack ?? '');
-  const notice = () => showFatalErrorNotice({ lingua: Auth.lingua });
+  const notice = () =>
+    void import('#/widgets/frame').then((frame) => frame.showFatalErrorNotice({ lingua: Auth.lingua }));
   setWebExitHandler(notice);
   try {
     appControl()
@@ -109,6 +107,8 @@ const root = createRoot(host, {
   onUncaughtError: (error, info) => endApp(error, info.componentStack),
 });
 setWebExitHandler(() => showClosedNotice(root, host));
+// The app and its styles load after the first paint: index.html's static splash shows meanwhile.
+const [{ MyApp }] = await Promise.all([import('./my_app'), import('#/theme/theme.css')]);
 root.render(
   <FatalBoundary>
     <MyApp />

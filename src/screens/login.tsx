@@ -73,9 +73,9 @@ export function LoginPage() {
         return;
       case 'firstLogin': {
         const notice = label(FIRST_LOGIN_KEY, firstLoginFallback(await deviceIsItalian()));
-        // a dialog needs a name: the notice is about changing the password
+        // untitled, as designed; screen readers still need a name
         await showDialog({
-          title: controlText('Modifica password'),
+          ariaLabel: controlText('Modifica password'),
           message: notice,
           buttons: [{ text: 'Ok' }],
         });
@@ -139,7 +139,7 @@ export function LoginPage() {
     });
     if (index !== 1) return;
     await showDialog({
-      title: controlText('Password dimenticata'),
+      ariaLabel: controlText('Password dimenticata'),
       message: label('Popup reset password'),
       buttons: [{ text: 'Ok' }],
     });

@@ -25,6 +25,8 @@ export interface DialogInput {
 
 export interface DialogOptions {
   title?: string;
+  /** The dialog's accessible name when it shows no title. */
+  ariaLabel?: string;
   /** Plain text; "\n" breaks the line. */
   message?: string;
   buttons: readonly DialogButton[];
@@ -74,6 +76,9 @@ export function openDialog(options: DialogOptions): DialogHandle {
     const el = await alertController.create({
       header: options.title,
       message: options.message,
+      ...(options.title === undefined && options.ariaLabel !== undefined
+        ? { htmlAttributes: { 'aria-label': options.ariaLabel } }
+        : {}),
       backdropDismiss: options.dismissable ?? false,
       cssClass: 'velmora-dialog',
       inputs: options.input

@@ -279,6 +279,16 @@ describe('languages and catalogues', () => {
     await failureOf(auth.getCataloghiBackend(null));
     expect(Auth.loadedCatalogo).toEqual([]);
   });
+
+  it('the downloads the start-up waits for give up on a backend that does not answer', async () => {
+    await kit.faults({ only: ['/lingue', '/cataloghi', '/parametriApp'], delayMs: 60_000 });
+    const failures = await Promise.all([
+      failureOf(auth.getLingue()),
+      failureOf(auth.getCataloghiBackend(null)),
+      failureOf(auth.getParametri()),
+    ]);
+    for (const e of failures) expect(e.message).toMatch(/No answer/);
+  }, 30_000);
 });
 
 describe('colour images', () => {

@@ -18,6 +18,11 @@ import { Salvataggi } from '#/models/salvataggi';
 const PREFIX = '/velmora-rest/rest';
 /** Colour images fetched at the same time. */
 const IMAGES_IN_FLIGHT = 4;
+/**
+ * The downloads the start-up waits for before the landing page give up sooner than others, so that a network
+ * that swallows requests delays the start by seconds, not minutes.
+ */
+const START_UP_DEADLINE_MS = 10_000;
 /** Answer texts quoted in failures are cut here: enough to read, never a whole page. */
 const QUOTE_LIMIT = 2000;
 
@@ -30,6 +35,7 @@ interface Call {
   /** The Authorization value, for calls whose headers name it. */
   token?: string | null;
   body?: string;
+  timeoutMs?: number;
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -58,6 +64,7 @@ async function send(call: Call): Promise<HttpResponse> {
     url,
     headers,
     ...(call.body !== undefined ? { body: call.body } : {}),
+    ...(call.timeoutMs !== undefined ? { timeoutMs: call.timeoutMs } : {}),
   });
 }
 
@@ -476,7 +483,12 @@ export class Auth {
 
   async getParametri(): Promise<void> {
     const endpoint = '/parametriApp';
-    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type'] });
+    const res = await send({
+      method: 'GET',
+      endpoint,
+      headers: ['Content-Type'],
+      timeoutMs: START_UP_DEADLINE_MS,
+    });
     const { list } = decodeList(res, endpoint);
     const records = mapAll(
       list,
@@ -490,7 +502,12 @@ export class Auth {
   async getCataloghiBackend(_db?: unknown): Promise<void> {
     Auth.loadedCatalogo.length = 0;
     const endpoint = '/cataloghi';
-    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type'] });
+    const res = await send({
+      method: 'GET',
+      endpoint,
+      headers: ['Content-Type'],
+      timeoutMs: START_UP_DEADLINE_MS,
+    });
     const { list } = decodeList(res, endpoint);
     const records = mapAll(
       list,
@@ -510,7 +527,12 @@ export class Auth {
   /** Adds every language of the answer; an element lacking a part fails, keeping the ones before it. */
   async getLingue(): Promise<void> {
     const endpoint = '/lingue';
-    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type'] });
+    const res = await send({
+      method: 'GET',
+      endpoint,
+      headers: ['Content-Type'],
+      timeoutMs: START_UP_DEADLINE_MS,
+    });
     const { list } = decodeList(res, endpoint);
     list.forEach((item, i) => {
       const f = Fields.of(item, `${endpoint}, element ${i}`);

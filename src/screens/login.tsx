@@ -73,7 +73,7 @@ export function LoginPage() {
         return;
       case 'firstLogin': {
         const notice = label(FIRST_LOGIN_KEY, firstLoginFallback(await deviceIsItalian()));
-        // untitled, as designed; screen readers still need a name
+        // the notice has no title; screen readers still need a name
         await showDialog({
           ariaLabel: controlText('Modifica password'),
           message: notice,

@@ -111,6 +111,8 @@ export function copertinaCatalogo(opts: {
 }): string {
   const w = 400;
   const h = 560;
+  // the app shows covers cut to tall tiles: texts stay clear of the sides that the cut takes away
+  const INSET = 56;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs>
@@ -120,13 +122,13 @@ export function copertinaCatalogo(opts: {
 <rect width="${w}" height="${h}" fill="url(#bg)"/>
 <g clip-path="url(#art)">${motivo(opts.motivo, w, 330, opts.seed)}</g>
 <rect x="0" y="330" width="${w}" height="6" fill="${GOLD}"/>
-<rect x="32" y="36" width="44" height="6" fill="${FOCUS}"/>
-<text x="32" y="72" font-family="${FONT}" font-size="20" font-weight="700" letter-spacing="6" fill="${ACCENT}">VELMORA</text>
-<text x="32" y="392" font-family="${FONT}" font-size="34" font-weight="700" fill="#FFFFFF">${tspans(opts.title, 32, 40)}</text>
-<text x="32" y="${400 + opts.title.length * 40}" font-family="${FONT}" font-size="16" fill="${GOLD}">${escapeXml(opts.subtitle)}</text>
-<text x="32" y="528" font-family="${FONT}" font-size="13" letter-spacing="2" fill="${ACCENT}" opacity="0.7">${escapeXml(opts.edition)}</text>
-<circle cx="352" cy="522" r="16" fill="none" stroke="${FOCUS}" stroke-width="3"/>
-<path d="M346 522 h12 m-5 -5 l5 5 l-5 5" fill="none" stroke="${FOCUS}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+<rect x="${INSET}" y="36" width="44" height="6" fill="${FOCUS}"/>
+<text x="${INSET}" y="72" font-family="${FONT}" font-size="20" font-weight="700" letter-spacing="6" fill="${ACCENT}">VELMORA</text>
+<text x="${INSET}" y="392" font-family="${FONT}" font-size="34" font-weight="700" fill="#FFFFFF">${tspans(opts.title, INSET, 40)}</text>
+<text x="${INSET}" y="${400 + opts.title.length * 40}" font-family="${FONT}" font-size="16" fill="${GOLD}">${escapeXml(opts.subtitle)}</text>
+<text x="${INSET}" y="528" font-family="${FONT}" font-size="13" letter-spacing="2" fill="${ACCENT}" opacity="0.7">${escapeXml(opts.edition)}</text>
+<circle cx="${w - INSET - 16}" cy="522" r="16" fill="none" stroke="${FOCUS}" stroke-width="3"/>
+<path d="M${w - INSET - 22} 522 h12 m-5 -5 l5 5 l-5 5" fill="none" stroke="${FOCUS}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>
 `;
 }

@@ -350,22 +350,34 @@ export class Auth {
 
   // ---- reference data ----
 
-  private async replace(
+  /**
+   * Downloads a list and maps every element; only then is the table replaced, in one transaction, so a wrong
+   * answer leaves it as it was. Yields the answer's text.
+   */
+  private async downloadTable(
     table: 'Mappa_Calcoli' | 'Mappa_Formule' | 'Salvataggi' | 'Notifiche' | 'Label',
-    records: ReadonlyArray<{ toMap(): Record<string, string | number | null> }>,
-  ): Promise<void> {
+    call: Call,
+    build: (f: Fields, index: number) => { toMap(): Record<string, string | number | null> },
+  ): Promise<string> {
+    const res = await send(call);
+    const { list, text } = decodeList(res, call.endpoint);
+    const records = mapAll(list, call.endpoint, build);
     const { inserted, refused } = await DBHelper.instance().replaceTable(
       table,
       records.map((r) => r.toMap()),
     );
     log.debug(`${table}: ${inserted} rows stored${refused > 0 ? `, ${refused} refused` : ''}`);
+    return text;
   }
 
   async getMappaCalcoli(token: string | null): Promise<void> {
-    const endpoint = '/mappaCalcoli';
-    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type', 'Authorization'], token });
-    const { list, text } = decodeList(res, endpoint);
-    const records = mapAll(list, endpoint, (f, i) => {
+    const call: Call = {
+      method: 'GET',
+      endpoint: '/mappaCalcoli',
+      headers: ['Content-Type', 'Authorization'],
+      token,
+    };
+    const text = await this.downloadTable('Mappa_Calcoli', call, (f, i) => {
       const scelta = f.text('scelta');
       return new Calcolo({
         id: i,
@@ -392,17 +404,19 @@ export class Auth {
         calcoloConSpessore: f.integer('calcoloConSpessore'),
       });
     });
-    await this.replace('Mappa_Calcoli', records);
     if (text.includes('Token')) throw new HttpException(quote(text));
   }
 
   async getFormule(token: string | null): Promise<void> {
-    const endpoint = '/mappaFormule';
-    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type', 'Authorization'], token });
-    const { list } = decodeList(res, endpoint);
-    const records = mapAll(
-      list,
-      endpoint,
+    const call: Call = {
+      method: 'GET',
+      endpoint: '/mappaFormule',
+      headers: ['Content-Type', 'Authorization'],
+      token,
+    };
+    await this.downloadTable(
+      'Mappa_Formule',
+      call,
       (f) =>
         new Formula({
           calcoloConSpessore: f.integer('calcoloConSpessore'),
@@ -429,14 +443,11 @@ export class Auth {
           um: f.text('um'),
         }),
     );
-    await this.replace('Mappa_Formule', records);
   }
 
   async getSalvataggiBackend(token: string | null): Promise<void> {
-    const endpoint = '/salvataggiUtente';
-    const res = await send({ method: 'GET', endpoint, headers: ['Authorization'], token });
-    const { list } = decodeList(res, endpoint);
-    const records = mapAll(list, endpoint, (f) => {
+    const call: Call = { method: 'GET', endpoint: '/salvataggiUtente', headers: ['Authorization'], token };
+    await this.downloadTable('Salvataggi', call, (f) => {
       const dataOra = f.textual('dataOra');
       return new Salvataggi({
         id: f.integer('idSalvataggio'),
@@ -458,16 +469,18 @@ export class Auth {
         codConf: f.text('cod_conf'),
       });
     });
-    await this.replace('Salvataggi', records);
   }
 
   async getNotifiche(token: string | null): Promise<void> {
-    const endpoint = '/notificheAttive';
-    const res = await send({ method: 'GET', endpoint, headers: ['Content-Type', 'Authorization'], token });
-    const { list } = decodeList(res, endpoint);
-    const records = mapAll(
-      list,
-      endpoint,
+    const call: Call = {
+      method: 'GET',
+      endpoint: '/notificheAttive',
+      headers: ['Content-Type', 'Authorization'],
+      token,
+    };
+    await this.downloadTable(
+      'Notifiche',
+      call,
       (f) =>
         new Notifica({
           testoEsteso: f.text('testoEsteso'),
@@ -478,24 +491,20 @@ export class Auth {
           id: f.integer('idNotifica'),
         }),
     );
-    await this.replace('Notifiche', records);
   }
 
   async getParametri(): Promise<void> {
-    const endpoint = '/parametriApp';
-    const res = await send({
+    const call: Call = {
       method: 'GET',
-      endpoint,
+      endpoint: '/parametriApp',
       headers: ['Content-Type'],
       timeoutMs: START_UP_DEADLINE_MS,
-    });
-    const { list } = decodeList(res, endpoint);
-    const records = mapAll(
-      list,
-      endpoint,
+    };
+    await this.downloadTable(
+      'Label',
+      call,
       (f) => new Label({ label: f.text('nome'), value: f.text('val'), lingua: f.text('lingua') }),
     );
-    await this.replace('Label', records);
   }
 
   /** Fills `Auth.loadedCatalogo`; the catalogues are kept in memory only. */

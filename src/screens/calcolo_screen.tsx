@@ -7,7 +7,7 @@ import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { openOutside, portalAddress } from '#/models/links';
 import { stato } from '#/models/stato';
-import { useScreen, type Screen } from '#/theme';
+import { sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
 import './account.css';
@@ -92,7 +92,7 @@ function _portrait(screen: Screen, go: Actions) {
 
 function _landscape(screen: Screen, go: Actions) {
   return (
-    <div className="velmora-menu velmora-menu--grid" style={{ padding: '20px 200px' }}>
+    <div className="velmora-menu velmora-menu--grid" style={{ padding: `20px ${sideMargin(screen, 200)}px` }}>
       <Tile
         labelKey="Calcolo dei materiali"
         className="velmora-menu__tile--square"
@@ -117,7 +117,7 @@ function _landscape(screen: Screen, go: Actions) {
 
 function _tablet(screen: Screen, go: Actions) {
   return (
-    <div className="velmora-menu velmora-menu--grid" style={{ padding: '50px 300px' }}>
+    <div className="velmora-menu velmora-menu--grid" style={{ padding: `50px ${sideMargin(screen, 300)}px` }}>
       <Tile
         labelKey="Calcolo dei materiali"
         className="velmora-menu__tile--square"

@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { label } from '#/models/labels';
 import { contactAddress, openOutside } from '#/models/links';
 import { useNavigator } from '#/navigation';
-import { useScreen, type Screen } from '#/theme';
+import { sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
 import './shell.css';
@@ -10,9 +10,6 @@ import './shell.css';
 const CataloghiScreen = lazy(() =>
   import('#/screens/cataloghi_screen').then((m) => ({ default: m.CataloghiScreen })),
 );
-
-/** Narrowest tile, in px, whatever the layout's side margins. */
-const MIN_TILE = 200;
 
 interface Tiles {
   catalogues: () => void;
@@ -28,8 +25,7 @@ interface Shape {
 
 function Grid({ screen, shape, go }: { screen: Screen; shape: Shape; go: Tiles }) {
   const [vertical, designed] = shape.margin;
-  // the side margins leave a usable tile on the narrowest screens of each layout
-  const sides = Math.min(designed, Math.max(16, (screen.width - MIN_TILE) / 2));
+  const sides = sideMargin(screen, designed);
   const fontSize = screen.width / shape.divisor;
   return (
     <div

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installDevice } from '#/platform/device';
 import { memoryDevice } from '#/platform/device/memory';
-import { screenOf } from '#/theme';
+import { screenOf, sideMargin } from '#/theme';
 
 describe('screenOf', () => {
   installDevice(memoryDevice());
@@ -29,5 +29,17 @@ describe('screenOf', () => {
     expect(tablet.text(17, 20)).toBeCloseTo(41);
     // no tablet divisor: the phone one everywhere
     expect(tablet.text(20)).toBeCloseTo(41);
+  });
+});
+
+describe('sideMargin', () => {
+  it.each([
+    // width, designed margin, margin used
+    [820, 300, 300],
+    [600, 300, 200],
+    [390, 50, 50],
+    [220, 50, 16],
+  ])('on a %i px screen a designed %i px margin becomes %i px', (width, designed, used) => {
+    expect(sideMargin(screenOf({ width, height: 1000 }), designed)).toBe(used);
   });
 });

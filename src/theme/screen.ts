@@ -81,3 +81,11 @@ export function useScreen(): Screen {
 export function currentScreen(): Screen {
   return snapshot();
 }
+
+/** Narrowest content, in px, that a layout's side margins must leave. */
+const MIN_CONTENT = 200;
+
+/** A layout's side margin, shrunk where the screen is too narrow for it to leave usable content. */
+export function sideMargin(screen: Screen, designed: number): number {
+  return Math.min(designed, Math.max(16, (screen.width - MIN_CONTENT) / 2));
+}

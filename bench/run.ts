@@ -145,9 +145,12 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    await syncBench(browser, benchBackend.url);
-    await startupBench(browser, `${appBackend.url}/`, `${benchBackend.url}/blank/index.html`);
-    await initialJsBench(browser, `${appBackend.url}/`);
+    // BENCH_ONLY=sync,startup,js runs a subset
+    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js').split(',');
+    if (only.includes('sync')) await syncBench(browser, benchBackend.url);
+    if (only.includes('startup'))
+      await startupBench(browser, `${appBackend.url}/`, `${benchBackend.url}/blank/index.html`);
+    if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
   } finally {
     await browser.close();
     await appBackend.close();

@@ -62,6 +62,9 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // index.html lists no module preloads: they compete with the first paint of the static splash, and the
+    // app's chunks come from the same origin (or the device itself) right after
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
     sourcemap: false,
     rolldownOptions: {
       treeshake: {

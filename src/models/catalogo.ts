@@ -13,14 +13,8 @@ export interface CatalogoFields {
   abilitato: number | null;
 }
 
-/** The row map of `Cataloghi`: exactly its columns, in table order. */
-export type CatalogoRow = {
-  id: number | null;
-  immagine: string | null;
-  label: string | null;
-  pdf: string | null;
-  abilitato: number | null;
-};
+/** The row map of `Cataloghi`: exactly its columns, in table order.Same names as the fields. */
+export type CatalogoRow = { [K in keyof CatalogoFields]: CatalogoFields[K] };
 
 /** One product catalogue. The record of the `Cataloghi` table. */
 export class Catalogo implements CatalogoFields {

@@ -26,31 +26,8 @@ export interface FormulaFields {
   um: string | null;
 }
 
-/** The row map of `Mappa_Formule`: exactly its columns, in table order. */
-export type FormulaRow = {
-  calcoloConSpessore: number | null;
-  cartella: string | null;
-  cartellaT: string | null;
-  codiceMateriale: string | null;
-  codiceMaterialeT: string | null;
-  compAbilitato: number | null;
-  lavAbilitata: number | null;
-  lavorazione: string | null;
-  lavorazioneT: string | null;
-  linkUrl1: string | null;
-  linkUrl2: string | null;
-  linkUrl3: string | null;
-  quantita: number | null;
-  sequenzaCartella: number | null;
-  sequenzaSottocartella: number | null;
-  solAbilitata: number | null;
-  solSequenza: number | null;
-  soluzione: string | null;
-  soluzioneT: string | null;
-  sottocartella: string | null;
-  sottocartellaT: string | null;
-  um: string | null;
-};
+/** The row map of `Mappa_Formule`: exactly its columns, in table order.Same names as the fields. */
+export type FormulaRow = { [K in keyof FormulaFields]: FormulaFields[K] };
 
 /** One row of the formula map: one component of a working. The record of the `Mappa_Formule` table. */
 export class Formula implements FormulaFields {

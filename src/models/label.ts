@@ -10,12 +10,8 @@ export interface LabelFields {
   lingua: string | null;
 }
 
-/** The row map of `Label`: exactly its columns, in table order. */
-export type LabelRow = {
-  label: string | null;
-  value: string | null;
-  lingua: string | null;
-};
+/** The row map of `Label`: exactly its columns, in table order.Same names as the fields. */
+export type LabelRow = { [K in keyof LabelFields]: LabelFields[K] };
 
 /** One localised screen text. The record of the `Label` table. */
 export class Label implements LabelFields {

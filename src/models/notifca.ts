@@ -16,15 +16,8 @@ export interface NotificaFields {
   id: number | null;
 }
 
-/** The row map of `Notifiche`: exactly its columns, in table order. */
-export type NotificaRow = {
-  testoEsteso: string | null;
-  testoNotifica: string | null;
-  titolo: string | null;
-  immagine: string | null;
-  letta: number | null;
-  id: number | null;
-};
+/** The row map of `Notifiche`: exactly its columns, in table order.Same names as the fields. */
+export type NotificaRow = { [K in keyof NotificaFields]: NotificaFields[K] };
 
 /** One notification of the inbox. The record of the `Notifiche` table. */
 export class Notifica implements NotificaFields {

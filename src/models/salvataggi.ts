@@ -29,26 +29,8 @@ export interface SalvataggiFields {
   codConf: string | null;
 }
 
-/** The row map of `Salvataggi`: exactly its columns, in table order. */
-export type SalvataggiRow = {
-  id: number | null;
-  testo: string | null;
-  data_ora: string | null;
-  trasmesso: string | null;
-  soluzione: string | null;
-  soluzione_t: string | null;
-  step: string | null;
-  step_t: string | null;
-  scelta: string | null;
-  scelta_t: string | null;
-  codice_materiale: string | null;
-  sequenza: number | null;
-  qta: number | null;
-  qtaConf: number | null;
-  um: string | null;
-  umConf: string | null;
-  codConf: string | null;
-};
+/** The row map of `Salvataggi`: exactly its columns, in table order.Same names as the fields. */
+export type SalvataggiRow = { [K in keyof SalvataggiFields]: SalvataggiFields[K] };
 
 /** One line of a saved calculation; the lines of a calculation share its id. The record of the `Salvataggi` table. */
 export class Salvataggi implements SalvataggiFields {

@@ -13,7 +13,7 @@ export interface CatalogoFields {
   abilitato: number | null;
 }
 
-/** The row map of `Cataloghi`: exactly its columns, in table order.Same names as the fields. */
+/** The row map of `Cataloghi`: exactly its columns (their order is `columns`), named as the fields. */
 export type CatalogoRow = { [K in keyof CatalogoFields]: CatalogoFields[K] };
 
 /** One product catalogue. The record of the `Cataloghi` table. */

@@ -26,7 +26,7 @@ export interface FormulaFields {
   um: string | null;
 }
 
-/** The row map of `Mappa_Formule`: exactly its columns, in table order.Same names as the fields. */
+/** The row map of `Mappa_Formule`: exactly its columns (their order is `columns`), named as the fields. */
 export type FormulaRow = { [K in keyof FormulaFields]: FormulaFields[K] };
 
 /** One row of the formula map: one component of a working. The record of the `Mappa_Formule` table. */

@@ -10,7 +10,7 @@ export interface LabelFields {
   lingua: string | null;
 }
 
-/** The row map of `Label`: exactly its columns, in table order.Same names as the fields. */
+/** The row map of `Label`: exactly its columns (their order is `columns`), named as the fields. */
 export type LabelRow = { [K in keyof LabelFields]: LabelFields[K] };
 
 /** One localised screen text. The record of the `Label` table. */

@@ -16,7 +16,7 @@ export interface NotificaFields {
   id: number | null;
 }
 
-/** The row map of `Notifiche`: exactly its columns, in table order.Same names as the fields. */
+/** The row map of `Notifiche`: exactly its columns (their order is `columns`), named as the fields. */
 export type NotificaRow = { [K in keyof NotificaFields]: NotificaFields[K] };
 
 /** One notification of the inbox. The record of the `Notifiche` table. */

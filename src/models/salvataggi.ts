@@ -29,7 +29,7 @@ export interface SalvataggiFields {
   codConf: string | null;
 }
 
-/** The row map of `Salvataggi`: exactly its columns, in table order.Same names as the fields. */
+/** The row map of `Salvataggi`: exactly its columns (their order is `columns`), named as the fields. */
 export type SalvataggiRow = { [K in keyof SalvataggiFields]: SalvataggiFields[K] };
 
 /** One line of a saved calculation; the lines of a calculation share its id. The record of the `Salvataggi` table. */

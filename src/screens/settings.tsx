@@ -163,7 +163,7 @@ function PasswordForm({ screen, busy, onSend }: PasswordProps) {
         </p>
         <button
           type="button"
-          className="velmora-settings__send"
+          className="velmora-action velmora-settings__send"
           aria-busy={busy || undefined}
           aria-label={busy ? controlText('Invio') : undefined}
           onClick={send}

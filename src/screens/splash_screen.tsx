@@ -90,7 +90,7 @@ export function SplashScreen() {
             </p>
             <button
               type="button"
-              className="velmora-splash__retry"
+              className="velmora-action velmora-splash__retry"
               onClick={() => {
                 setFailure(null);
                 setAttempt((n) => n + 1);

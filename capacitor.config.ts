@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * Capacitor's settings. The CLI wants Node 22 and runs through `npx` (see the README), so it is not a dependency of
+ * the project and its `CapacitorConfig` type is not at hand: this is the part of it that the app sets.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.velmora.app',

@@ -1,6 +1,6 @@
 import { defineRecord, type RecordFields, type RowOf } from './record';
 
-/** The fields of `Calcolo`, in the column order of `Mappa_Calcoli`; the wizard's names differ from a few columns. */
+/** The fields of `Calcolo`, in the column order of `Mappa_Calcoli`; the wizard names a few otherwise. */
 const fields = {
   /** row number given at download, in arrival order */
   id: { kind: 'integer' },

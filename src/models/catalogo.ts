@@ -1,59 +1,23 @@
-import { num, text, type RowInput } from './row_map';
+import { defineRecord, type RecordFields, type RowOf } from './record';
+
+/** The fields of `Catalogo`, named and ordered as the columns of `Cataloghi`. */
+const fields = {
+  id: { kind: 'integer' },
+  /** address of the cover picture */
+  immagine: { kind: 'text' },
+  /** title */
+  label: { kind: 'text' },
+  /** address of the PDF document */
+  pdf: { kind: 'text' },
+  /** enabled flag */
+  abilitato: { kind: 'integer' },
+} as const;
 
 /** Fields of a `Catalogo`. */
-export interface CatalogoFields {
-  id: number | null;
-  /** address of the cover picture */
-  immagine: string | null;
-  /** title */
-  label: string | null;
-  /** address of the PDF document */
-  pdf: string | null;
-  /** enabled flag */
-  abilitato: number | null;
-}
+export type CatalogoFields = RecordFields<typeof fields>;
 
 /** The row map of `Cataloghi`: exactly its columns (their order is `columns`), named as the fields. */
-export type CatalogoRow = { [K in keyof CatalogoFields]: CatalogoFields[K] };
+export type CatalogoRow = RowOf<typeof fields>;
 
 /** One product catalogue. The record of the `Cataloghi` table. */
-export class Catalogo implements CatalogoFields {
-  static readonly table = 'Cataloghi';
-  /** The columns of `Cataloghi`, in table order. */
-  static readonly columns: readonly (keyof CatalogoRow)[] = ['id', 'immagine', 'label', 'pdf', 'abilitato'];
-
-  id: number | null;
-  immagine: string | null;
-  label: string | null;
-  pdf: string | null;
-  abilitato: number | null;
-
-  constructor(fields: Partial<CatalogoFields> = {}) {
-    this.id = fields.id ?? null;
-    this.immagine = fields.immagine ?? null;
-    this.label = fields.label ?? null;
-    this.pdf = fields.pdf ?? null;
-    this.abilitato = fields.abilitato ?? null;
-  }
-
-  toMap(): CatalogoRow {
-    return {
-      id: this.id,
-      immagine: this.immagine,
-      label: this.label,
-      pdf: this.pdf,
-      abilitato: this.abilitato,
-    };
-  }
-
-  /** Missing columns give null fields. */
-  static fromMap(row: RowInput): Catalogo {
-    return new Catalogo({
-      id: num(row, 'id'),
-      immagine: text(row, 'immagine'),
-      label: text(row, 'label'),
-      pdf: text(row, 'pdf'),
-      abilitato: num(row, 'abilitato'),
-    });
-  }
-}
+export class Catalogo extends defineRecord('Cataloghi', fields) {}

@@ -20,6 +20,7 @@ import { webPreferences } from './preferences/web';
 import { installSecureStore } from './secure';
 import { nativeSecureStore } from './secure/native';
 import { webSecureStore } from './secure/web';
+import type { Installable } from './slot';
 
 /** How one service is installed on a device and in a browser. Each implementation is built on first use. */
 export interface PlatformService {
@@ -28,38 +29,24 @@ export interface PlatformService {
   web(): void;
 }
 
+/** A service whose device and browser implementations go into its slot as pickers. */
+function service<T>(
+  name: string,
+  install: (next: Installable<T>) => void,
+  native: () => T,
+  web: () => T,
+): PlatformService {
+  return { name, native: () => install(native), web: () => install(web) };
+}
+
 export const platformServices: PlatformService[] = [
-  {
-    name: 'preferences',
-    native: () => installPreferences(nativePreferences),
-    web: () => installPreferences(() => webPreferences()),
-  },
-  {
-    name: 'secure',
-    native: () => installSecureStore(nativeSecureStore),
-    web: () => installSecureStore(webSecureStore),
-  },
-  {
-    name: 'files',
-    native: () => installDocumentFiles(nativeDocumentFiles),
-    web: () => installDocumentFiles(() => webDocumentFiles()),
-  },
-  { name: 'device', native: () => installDevice(nativeDevice), web: () => installDevice(webDevice) },
-  {
-    name: 'appControl',
-    native: () => installAppControl(nativeAppControl),
-    web: () => installAppControl(webAppControl),
-  },
-  {
-    name: 'launcher',
-    native: () => installLauncher(nativeLauncher),
-    web: () => installLauncher(webLauncher),
-  },
-  {
-    name: 'http',
-    native: () => installHttpClient(nativeHttpClient),
-    web: () => installHttpClient(webHttpClient),
-  },
+  service('preferences', installPreferences, nativePreferences, webPreferences),
+  service('secure', installSecureStore, nativeSecureStore, webSecureStore),
+  service('files', installDocumentFiles, nativeDocumentFiles, webDocumentFiles),
+  service('device', installDevice, nativeDevice, webDevice),
+  service('appControl', installAppControl, nativeAppControl, webAppControl),
+  service('launcher', installLauncher, nativeLauncher, webLauncher),
+  service('http', installHttpClient, nativeHttpClient, webHttpClient),
 ];
 
 /** For services whose owners live elsewhere; must run before setupPlatform. */

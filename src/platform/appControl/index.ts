@@ -1,4 +1,5 @@
 import { log } from '#/platform/log';
+import { serviceSlot, type Installable } from '#/platform/slot';
 
 /** The app's own life on the device: the system back action and closing the app. */
 export interface AppControl {
@@ -22,20 +23,8 @@ export function runWebExitHandler(): void {
   exitHandler();
 }
 
-let impl: AppControl | undefined;
-let picker: (() => AppControl) | undefined;
+const slot = serviceSlot<AppControl>('app control');
 
-export function appControl(): AppControl {
-  if (!impl) {
-    if (!picker) throw new Error('app control: no implementation chosen');
-    impl = picker();
-  }
-  return impl;
-}
+export const appControl = (): AppControl => slot.get();
 
-export function installAppControl(next: AppControl | (() => AppControl)): void {
-  if (typeof next === 'function') {
-    picker = next;
-    impl = undefined;
-  } else impl = next;
-}
+export const installAppControl = (next: Installable<AppControl>): void => slot.install(next);

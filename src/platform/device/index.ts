@@ -1,3 +1,5 @@
+import { serviceSlot, type Installable } from '#/platform/slot';
+
 /** Facts about the device: its language and its size class; and the portrait lock. */
 export interface Device {
   /** The locale as the platform writes it, e.g. "it_IT" or "it-IT". */
@@ -34,20 +36,8 @@ export function languageOf(locale: string): string {
   return (locale.trim().split(/[-_]/)[0] ?? '').toLowerCase();
 }
 
-let impl: Device | undefined;
-let picker: (() => Device) | undefined;
+const slot = serviceSlot<Device>('device');
 
-export function device(): Device {
-  if (!impl) {
-    if (!picker) throw new Error('device: no implementation chosen');
-    impl = picker();
-  }
-  return impl;
-}
+export const device = (): Device => slot.get();
 
-export function installDevice(next: Device | (() => Device)): void {
-  if (typeof next === 'function') {
-    picker = next;
-    impl = undefined;
-  } else impl = next;
-}
+export const installDevice = (next: Installable<Device>): void => slot.install(next);

@@ -1,3 +1,5 @@
+import { serviceSlot, type Installable } from '#/platform/slot';
+
 /** The app's documents directory: colour images, reports. File names are plain names, never paths. */
 export interface DocumentFiles {
   /** The directory's path (or, on the web, a stable name standing for it). */
@@ -27,20 +29,8 @@ export function assertPlainFileName(name: string): void {
   if (!isPlainFileName(name)) throw new Error(`refused file name: ${JSON.stringify(name)}`);
 }
 
-let impl: DocumentFiles | undefined;
-let picker: (() => DocumentFiles) | undefined;
+const slot = serviceSlot<DocumentFiles>('document files');
 
-export function documentFiles(): DocumentFiles {
-  if (!impl) {
-    if (!picker) throw new Error('document files: no implementation chosen');
-    impl = picker();
-  }
-  return impl;
-}
+export const documentFiles = (): DocumentFiles => slot.get();
 
-export function installDocumentFiles(next: DocumentFiles | (() => DocumentFiles)): void {
-  if (typeof next === 'function') {
-    picker = next;
-    impl = undefined;
-  } else impl = next;
-}
+export const installDocumentFiles = (next: Installable<DocumentFiles>): void => slot.install(next);

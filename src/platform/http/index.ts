@@ -1,3 +1,5 @@
+import { serviceSlot, type Installable } from '#/platform/slot';
+
 /** The HTTP seam. Transport failures reject with TransportError; any status code resolves. */
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'DELETE';
@@ -68,20 +70,8 @@ export const transportFailure = {
     ),
 };
 
-let impl: HttpClient | undefined;
-let picker: (() => HttpClient) | undefined;
+const slot = serviceSlot<HttpClient>('http');
 
-export function httpClient(): HttpClient {
-  if (!impl) {
-    if (!picker) throw new Error('http: no implementation chosen');
-    impl = picker();
-  }
-  return impl;
-}
+export const httpClient = (): HttpClient => slot.get();
 
-export function installHttpClient(next: HttpClient | (() => HttpClient)): void {
-  if (typeof next === 'function') {
-    picker = next;
-    impl = undefined;
-  } else impl = next;
-}
+export const installHttpClient = (next: Installable<HttpClient>): void => slot.install(next);

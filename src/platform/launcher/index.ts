@@ -1,3 +1,5 @@
+import { serviceSlot, type Installable } from '#/platform/slot';
+
 /** Opens web addresses outside the app (system browser); nothing else is ever loaded into the app's view. */
 export interface Launcher {
   /** Rejects, opening nothing, unless the address is an absolute http(s) address. */
@@ -32,20 +34,8 @@ export function isExternalUrl(url: string): boolean {
   }
 }
 
-let impl: Launcher | undefined;
-let picker: (() => Launcher) | undefined;
+const slot = serviceSlot<Launcher>('launcher');
 
-export function launcher(): Launcher {
-  if (!impl) {
-    if (!picker) throw new Error('launcher: no implementation chosen');
-    impl = picker();
-  }
-  return impl;
-}
+export const launcher = (): Launcher => slot.get();
 
-export function installLauncher(next: Launcher | (() => Launcher)): void {
-  if (typeof next === 'function') {
-    picker = next;
-    impl = undefined;
-  } else impl = next;
-}
+export const installLauncher = (next: Installable<Launcher>): void => slot.install(next);

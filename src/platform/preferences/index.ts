@@ -1,3 +1,5 @@
+import { serviceSlot, type Installable } from '#/platform/slot';
+
 /** Key-value preference store of texts and flags. */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -10,21 +12,9 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
-let impl: Preferences | undefined;
-let picker: (() => Preferences) | undefined;
+const slot = serviceSlot<Preferences>('preferences');
 
-export function preferences(): Preferences {
-  if (!impl) {
-    if (!picker) throw new Error('preferences: no implementation chosen');
-    impl = picker();
-  }
-  return impl;
-}
+export const preferences = (): Preferences => slot.get();
 
 /** Chooses the implementation (the platform set-up does this once; tests pass a memory store). */
-export function installPreferences(next: Preferences | (() => Preferences)): void {
-  if (typeof next === 'function') {
-    picker = next;
-    impl = undefined;
-  } else impl = next;
-}
+export const installPreferences = (next: Installable<Preferences>): void => slot.install(next);

@@ -1,3 +1,5 @@
+import { serviceSlot, type Installable } from '#/platform/slot';
+
 /** Secure credential store: remembered e-mail and password, last token. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -5,20 +7,8 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-let impl: SecureStore | undefined;
-let picker: (() => SecureStore) | undefined;
+const slot = serviceSlot<SecureStore>('secure store');
 
-export function secureStore(): SecureStore {
-  if (!impl) {
-    if (!picker) throw new Error('secure store: no implementation chosen');
-    impl = picker();
-  }
-  return impl;
-}
+export const secureStore = (): SecureStore => slot.get();
 
-export function installSecureStore(next: SecureStore | (() => SecureStore)): void {
-  if (typeof next === 'function') {
-    picker = next;
-    impl = undefined;
-  } else impl = next;
-}
+export const installSecureStore = (next: Installable<SecureStore>): void => slot.install(next);

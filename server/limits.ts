@@ -12,7 +12,9 @@ const MAX_BODY_BYTES = 1024 * 1024;
 export function limitBody(): MiddlewareHandler {
   return async (c, next) => {
     const raw = c.req.raw;
-    const tooLarge = () => c.json({ message: 'The request body is larger than 1 MB' }, 413);
+    // the unread rest of the body would spoil the connection for the client's next request
+    const tooLarge = () =>
+      c.json({ message: 'The request body is larger than 1 MB' }, 413, { Connection: 'close' });
     if (!raw.body || !raw.headers.has('transfer-encoding')) {
       const declared = Number(raw.headers.get('content-length') ?? 0);
       return declared > MAX_BODY_BYTES ? tooLarge() : next();
@@ -24,7 +26,6 @@ export function limitBody(): MiddlewareHandler {
       const { done, value } = await reader.read();
       if (done) break;
       size += value.byteLength;
-      // the rest of the body is left to the server, which discards it once the answer is sent
       if (size > MAX_BODY_BYTES) return tooLarge();
       chunks.push(value);
     }

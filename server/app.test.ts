@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,12 +6,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoBackend, startDemoBackend } from './app';
 
 let be: DemoBackend;
+let dataDir: string;
 
 beforeAll(async () => {
-  be = await startDemoBackend({ port: 0, testSwitches: true });
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-data-'));
+  be = await startDemoBackend({ port: 0, testSwitches: true, dataDir });
 });
 afterAll(async () => {
   await be.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
   await fetch(`${be.url}/__test/reset`, { method: 'POST' });
@@ -24,6 +28,8 @@ interface Call {
   body?: unknown;
   /** Sent as is, as text/plain. */
   text?: string;
+  /** Send the body in chunks, without a Content-Length. */
+  chunked?: boolean;
 }
 
 function call(method: string, path: string, opts: Call = {}): Promise<Response> {
@@ -37,7 +43,34 @@ function call(method: string, path: string, opts: Call = {}): Promise<Response> 
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(opts.body);
   }
+  if (opts.chunked && body !== undefined) {
+    const bytes = new TextEncoder().encode(body);
+    const stream = new ReadableStream<Uint8Array>({
+      start(ctl) {
+        for (let at = 0; at < bytes.length; at += 64 * 1024) ctl.enqueue(bytes.slice(at, at + 64 * 1024));
+        ctl.close();
+      },
+    });
+    // Node's fetch sends a stream body only when told it goes one way
+    const init: RequestInit & { duplex: 'half' } = { method, headers, body: stream, duplex: 'half' };
+    return fetch(`${be.url}/velmora-rest/rest${path}`, init);
+  }
   return fetch(`${be.url}/velmora-rest/rest${path}`, { method, headers, body });
+}
+
+/** Every row the backend keeps, table by table. */
+function stored(): string {
+  const db = new Database(join(dataDir, 'velmora-demo.sqlite'), { readonly: true });
+  try {
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all();
+    return JSON.stringify(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
 }
 
 async function json<T = unknown>(res: Response): Promise<T> {
@@ -317,6 +350,120 @@ describe('notifications', () => {
   });
 });
 
+describe('input limits', () => {
+  const MB = 1024 * 1024;
+  const over = 'x'.repeat(MB + 1);
+  const header = (over: Record<string, unknown> = {}) => ({
+    dataOra: '2025-05-06T09:05',
+    email: MARIO,
+    nomeSalvataggio: 'Prova',
+    ...over,
+  });
+  const line = (pk: Record<string, unknown> = {}, over: Record<string, unknown> = {}) => ({
+    salvataggiSceltePK: {
+      codiceMateriale: 'MR-45',
+      idSalvScelta: 11,
+      scelta: 'PRONTO',
+      sequenza: 9,
+      soluzione: 'MASSETTO_RAPIDO',
+      step: 'LEGANTE',
+      ...pk,
+    },
+    quantita: 360.0,
+    qtaConf: 15,
+    codConf: 'SACCO25',
+    um: 'KG',
+    umConf: 'KG',
+    ...over,
+  });
+  const profile = (over: Record<string, unknown>) => ({ divisa: 'EUR', lingua: 'IT', um: 'KG', ...over });
+
+  const refused: Array<[string, string, string, Call, number]> = [
+    ['a login over 1 MB', 'POST', '/login', { body: { email: MARIO, password: over } }, 413],
+    ['a header over 1 MB', 'POST', '/salvataggi', { body: header({ nomeSalvataggio: over }) }, 413],
+    ['a line over 1 MB', 'POST', '/salvataggiScelte', { body: line({ scelta: over }) }, 413],
+    ['a password over 1 MB', 'POST', '/utente', { body: { hashPassword: over } }, 413],
+    ['a push token over 1 MB', 'POST', '/token', { text: over }, 413],
+    ['a reset address over 1 MB', 'POST', '/cambioPassword/', { text: over }, 413],
+    ['a chunked push token over 1 MB', 'POST', '/token', { text: over, chunked: true }, 413],
+    ['sequenza 1e300', 'POST', '/salvataggiScelte', { body: line({ sequenza: 1e300 }) }, 400],
+    ['sequenza 2^53', 'POST', '/salvataggiScelte', { body: line({ sequenza: 2 ** 53 }) }, 400],
+    ['sequenza 0', 'POST', '/salvataggiScelte', { body: line({ sequenza: 0 }) }, 400],
+    ['sequenza -1', 'POST', '/salvataggiScelte', { body: line({ sequenza: -1 }) }, 400],
+    ['sequenza 1.5', 'POST', '/salvataggiScelte', { body: line({ sequenza: 1.5 }) }, 400],
+    ['qtaConf 1e300', 'POST', '/salvataggiScelte', { body: line({}, { qtaConf: 1e300 }) }, 400],
+    ['qtaConf -1e20', 'POST', '/salvataggiScelte', { body: line({}, { qtaConf: -1e20 }) }, 400],
+    ['idSalvScelta 1e300', 'POST', '/salvataggiScelte', { body: line({ idSalvScelta: 1e300 }) }, 400],
+    ['um kg', 'POST', '/utente', { body: profile({ um: 'kg' }) }, 400],
+    ['um as shown', 'POST', '/utente', { body: profile({ um: 'Lb/ft²' }) }, 400],
+    ['divisa GBP', 'POST', '/utente', { body: profile({ divisa: 'GBP' }) }, 400],
+    ['divisa usd', 'POST', '/utente', { body: profile({ divisa: 'usd' }) }, 400],
+    ['lingua FR', 'POST', '/utente', { body: profile({ lingua: 'FR' }) }, 400],
+    ['lingua en', 'POST', '/utente', { body: profile({ lingua: 'en' }) }, 400],
+    ['lingua by name', 'POST', '/utente', { body: profile({ lingua: 'Italiano' }) }, 400],
+    ...[
+      '',
+      '2025-05-06',
+      '2025-05-06 09:05',
+      '2025-05-06T09:05:00',
+      '2025-05-06T09:05Z',
+      '2025-5-6T9:05',
+      '02025-05-06T09:05',
+      '2025-13-06T09:05',
+      '2025-00-06T09:05',
+      '2025-04-31T09:05',
+      '2025-02-29T09:05',
+      '2025-05-06T24:00',
+      '2025-05-06T09:60',
+    ].map((dataOra): [string, string, string, Call, number] => [
+      `dataOra "${dataOra}"`,
+      'POST',
+      '/salvataggi',
+      { body: header({ dataOra }) },
+      400,
+    ]),
+  ];
+
+  it.each(refused)('refuses %s, storing nothing', async (_case, method, path, opts, status) => {
+    const token = await login(MARIO, 'Posa2024!');
+    const before = stored();
+    const res = await call(method, path, { ...opts, token });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = await json<Record<string, unknown>>(res);
+    expect(Object.keys(body)).toEqual(['message']);
+    expect(body.message).toMatch(/\w{3}/);
+    expect(stored()).toBe(before);
+  });
+
+  it('takes what the app sends, up to 1 MB', async () => {
+    const token = await login(MARIO, 'Posa2024!');
+    const ok = async (path: string, opts: Call) => {
+      const res = await call('POST', path, { ...opts, token });
+      expect(res.status, `${path} ${JSON.stringify(opts.body ?? opts.text?.length)}`).toBe(200);
+      return json<Record<string, unknown>>(res);
+    };
+    for (const dataOra of ['2021-03-04T09:05', '2024-02-29T23:59', '2025-12-31T00:00', '987-01-01T00:00'])
+      await ok('/salvataggi', { body: header({ dataOra }) });
+    const { idSalvataggio } = await ok('/salvataggi', { body: header() });
+    await ok('/salvataggiScelte', {
+      body: line({ idSalvScelta: idSalvataggio, sequenza: 1 }, { qtaConf: 0 }),
+    });
+    for (const [um, divisa, lingua] of [
+      ['Lb', 'USD', 'EN'],
+      ['KG', 'EUR', 'IT'],
+    ])
+      await ok('/utente', { body: { divisa, lingua, um } });
+
+    // the limit is the body's size, here exactly 1 MB, whether or not its length is declared
+    const atLimit = 'p'.repeat(MB - 1) + '1';
+    await ok('/token', { text: atLimit });
+    await ok('/token', { text: 'chunked-push-1', chunked: true });
+    const state = await json<{ pushTokens: Array<{ token: string }> }>(await fetch(`${be.url}/__test/state`));
+    expect(state.pushTokens.map((p) => p.token)).toEqual([atLimit, 'chunked-push-1']);
+  });
+});
+
 describe('test switches', () => {
   it('answers plain text or HTML on the chosen endpoints only', async () => {
     await faults({ plainText: 'Invalid password', only: ['/login'] });
@@ -365,12 +512,16 @@ describe('test switches', () => {
     expect(Object.keys(rows[2499] ?? {})).toHaveLength(21);
   });
 
-  it('refuses a malformed faults body', async () => {
-    const res = await fetch(`${be.url}/__test/faults`, {
-      method: 'POST',
-      body: JSON.stringify({ delayMs: 'slow' }),
-    });
-    expect(res.status).toBe(400);
+  it.each([
+    [{ delayMs: 'slow' }, 400],
+    [{ delayMs: 60_001 }, 400],
+    [{ delayMs: 1e300 }, 400],
+    [{ delayMs: 60_000, only: ['/mappaFormule'] }, 200],
+  ])('answers the faults body %j with %i', async (body, status) => {
+    const res = await fetch(`${be.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+    const state = await json<{ faults: Record<string, unknown> }>(await fetch(`${be.url}/__test/state`));
+    expect(state.faults).toEqual(status === 200 ? body : {});
   });
 
   it('reset clears the faults and restores the sample data', async () => {
@@ -425,6 +576,21 @@ describe('the built app', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     await res.arrayBuffer();
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a screen of the app', '/salvataggi/elenco'],
+    ['a build asset', '/assets/worker.mjs'],
+    ['an API answer', '/velmora-rest/rest/lingue'],
+    ['an API error', '/velmora-rest/rest/mappaCalcoli'],
+    ['a catalogue document', '/demo/cataloghi/1.pdf'],
+  ])('%s carries the hosting headers', async (_case, path) => {
+    const res = await fetch(`${site.url}${path}`);
+    await res.arrayBuffer();
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it('keeps the test switches off unless asked', async () => {

@@ -3,6 +3,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { Server } from 'node:http';
+import { DIVISE, LINGUE, UNITA, isDataOra, isWhole, limitBody } from './limits';
 import { mappaCalcoli, mappaGrande, nomeScelta, nomeSoluzione, nomeStep } from './data/calcoli';
 import { cataloghi, copertina, documento } from './data/cataloghi';
 import { CODICI_COLORE, pngColore } from './data/colori';
@@ -60,6 +61,16 @@ function origin(c: Context): string {
 
 const OK = { esito: 'OK' };
 
+/**
+ * What a web host should send with the app and its answers. frame-ancestors works only as a header; the rest
+ * of the page's policy is in index.html's meta tag, where the build writes the backend's origin.
+ */
+export const HOSTING_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 export function createApp(
   store: Store,
   opts: { testSwitches?: boolean; staticDir?: string } = {},
@@ -73,6 +84,13 @@ export function createApp(
     return c.json({ message: 'Internal error' }, 500);
   });
 
+  app.use('*', async (c, next) => {
+    await next();
+    // a dropped connection has no answer to carry them, and its stand-in response is shared
+    if (c.res === RESPONSE_ALREADY_SENT) return;
+    for (const [name, value] of Object.entries(HOSTING_HEADERS)) c.res.headers.set(name, value);
+  });
+
   app.use(
     `${REST_PREFIX}/*`,
     cors({
@@ -82,6 +100,8 @@ export function createApp(
       maxAge: 600,
     }),
   );
+
+  app.use('*', limitBody());
 
   // what arrived, then the faults in force
   app.use(`${REST_PREFIX}/*`, async (c, next) => {
@@ -186,7 +206,13 @@ export function createApp(
       typeof body.lingua === 'string' &&
       typeof body.um === 'string'
     ) {
-      store.setProfilo(email, { um: body.um, lingua: body.lingua, divisa: body.divisa });
+      const { um, lingua, divisa } = body;
+      if (!UNITA.includes(um)) return c.json({ message: `um must be one of ${UNITA.join(', ')}` }, 400);
+      if (!DIVISE.includes(divisa))
+        return c.json({ message: `divisa must be one of ${DIVISE.join(', ')}` }, 400);
+      if (!LINGUE.some((l) => l.lingua === lingua))
+        return c.json({ message: `lingua must be one of ${LINGUE.map((l) => l.lingua).join(', ')}` }, 400);
+      store.setProfilo(email, { um, lingua, divisa });
       return c.json(OK);
     }
     return c.json({ message: 'Expected {"hashPassword"} or {"divisa","lingua","um"}' }, 400);
@@ -247,17 +273,14 @@ export function createApp(
 
   rest.get('/cataloghi', (c) => c.json(cataloghi(origin(c))));
   rest.get('/parametriApp', (c) => c.json(labels()));
-  rest.get('/lingue', (c) =>
-    c.json([
-      { descrizione: 'Italiano', lingua: 'IT' },
-      { descrizione: 'English', lingua: 'EN' },
-    ]),
-  );
+  rest.get('/lingue', (c) => c.json(LINGUE));
 
   rest.post('/salvataggi', auth, async (c) => {
     const body = parseJson(await c.req.text());
     if (!isRecord(body) || typeof body.nomeSalvataggio !== 'string' || typeof body.dataOra !== 'string')
       return c.json({ message: 'Expected {"dataOra","email","nomeSalvataggio"}' }, 400);
+    if (!isDataOra(body.dataOra))
+      return c.json({ message: 'dataOra must be a local date and time such as 2021-03-04T09:05' }, 400);
     const account = c.get('account');
     if (typeof body.email !== 'string' || body.email.trim().toLowerCase() !== account.email)
       return c.json({ message: 'The e-mail is not the one of the session' }, 403);
@@ -281,13 +304,10 @@ export function createApp(
     if (typeof codConf !== 'string') return bad('codConf must be a text');
     if (typeof um !== 'string') return bad('um must be a text');
     if (typeof umConf !== 'string') return bad('umConf must be a text');
-    if (typeof idSalvScelta !== 'number' || !Number.isInteger(idSalvScelta))
-      return bad('idSalvScelta must be the id of a saved calculation');
-    if (typeof sequenza !== 'number' || !Number.isInteger(sequenza))
-      return bad('sequenza must be a whole number');
+    if (!isWhole(idSalvScelta)) return bad('idSalvScelta must be the id of a saved calculation');
+    if (!isWhole(sequenza, 1)) return bad('sequenza must be a whole number from 1');
     if (typeof quantita !== 'number' || !Number.isFinite(quantita)) return bad('quantita must be a number');
-    if (typeof qtaConf !== 'number' || !Number.isInteger(qtaConf))
-      return bad('qtaConf must be a whole number');
+    if (!isWhole(qtaConf)) return bad('qtaConf must be a whole number');
     const header = store.salvataggio(idSalvScelta);
     if (!header || header.email !== c.get('account').email)
       return c.json({ message: `No saved calculation ${idSalvScelta}` }, 404);

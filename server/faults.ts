@@ -26,6 +26,8 @@ export interface RequestRecord {
 }
 
 const MAX_RECORDS = 1000;
+/** Slow answers for tests; anything longer is a mistake that would hold every answer back. */
+const MAX_DELAY_MS = 60_000;
 
 const FAULT_KEYS: ReadonlyArray<keyof Faults> = [
   'delayMs',
@@ -54,7 +56,8 @@ export function parseFaults(body: unknown): Faults | string {
   const known: readonly string[] = FAULT_KEYS;
   for (const key of Object.keys(b)) if (!known.includes(key)) return `unknown field ${key}`;
   if (b.delayMs !== undefined && b.delayMs !== null) {
-    if (!isInt(b.delayMs, 0)) return 'delayMs must be a whole number of milliseconds';
+    if (!isInt(b.delayMs, 0) || b.delayMs > MAX_DELAY_MS)
+      return `delayMs must be a whole number of milliseconds up to ${MAX_DELAY_MS}`;
     out.delayMs = b.delayMs;
   }
   for (const key of ['transport', 'nonJson', 'expiredToken'] as const) {

@@ -70,7 +70,6 @@ export function staticFiles(dir: string): (c: Context) => Promise<Response> {
     const immutable = target.startsWith(resolve(root, 'assets') + sep);
     c.header('Content-Type', contentType(target));
     c.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-    c.header('X-Content-Type-Options', 'nosniff');
     return c.body(new Uint8Array(bytes));
   };
 }

@@ -5,7 +5,9 @@ import { httpClient, installHttpClient, type HttpRequest } from '#/platform/http
 import { memoryHttpClient } from '#/platform/http/memory';
 import { webHttpClient } from '#/platform/http/web';
 import { preferences } from '#/platform/preferences';
-import { failureOf, MARIO, withDemoBackend } from './auth.testkit';
+import { setTimers } from '#/platform/timers';
+import { CALL_DEADLINE_MS } from './auth_transport';
+import { failureOf, manualClock, MARIO, withDemoBackend } from './auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();
@@ -282,13 +284,20 @@ describe('languages and catalogues', () => {
 
   it('the downloads the start-up waits for give up on a backend that does not answer', async () => {
     await kit.faults({ only: ['/lingue', '/cataloghi', '/parametriApp'], delayMs: 60_000 });
-    const failures = await Promise.all([
-      failureOf(auth.getLingue()),
-      failureOf(auth.getCataloghiBackend(null)),
-      failureOf(auth.getParametri()),
-    ]);
-    for (const e of failures) expect(e.message).toMatch(/No answer/);
-  }, 30_000);
+    const clock = manualClock();
+    setTimers(clock.timers);
+    try {
+      const failures = Promise.all([
+        failureOf(auth.getLingue()),
+        failureOf(auth.getCataloghiBackend(null)),
+        failureOf(auth.getParametri()),
+      ]);
+      await clock.advance(CALL_DEADLINE_MS);
+      for (const e of await failures) expect(e.message).toMatch(/No answer/);
+    } finally {
+      setTimers(null);
+    }
+  });
 });
 
 describe('colour images', () => {

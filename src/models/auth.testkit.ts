@@ -27,6 +27,8 @@ export interface BackendRequest {
   authorization: string | null;
   contentType: string | null;
   accept: string | null;
+  /** Every header as received, names in lower case. */
+  headers: Record<string, string>;
 }
 
 export interface BackendState {

@@ -234,8 +234,9 @@ describe('other table downloads', () => {
       codConf: 'KIT25',
     });
     const notifica = (await kit.rows('Notifiche')).find((r) => r.id === 3);
+    expect(notifica?.testoEsteso).toMatch(/^Sotto i 10Â°C le resine epossidiche .*posa-in-inverno$/);
     expect(notifica).toEqual({
-      testoEsteso: expect.stringMatching(/^Sotto i 10Â°C le resine epossidiche .*posa-in-inverno$/),
+      testoEsteso: notifica?.testoEsteso,
       testoNotifica: "Temperatura del supporto e dell'ambiente.",
       titolo: 'Posa in inverno: almeno 10Â°C',
       immagine: `${kit.url}/demo/notifiche/3.svg?lingua=IT`,

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { backendOrigin } from './src/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -9,8 +10,8 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
  * The page's Content-Security-Policy names the configured backend's origin (none when the app is served
  * by the backend itself). The dev server injects inline scripts, so it serves the page without the policy.
  */
-function contentSecurityPolicy(): Plugin {
-  let backendOrigin = '';
+export function contentSecurityPolicy(): Plugin {
+  let origin = '';
   let serving = false;
   return {
     name: 'velmora-csp',
@@ -18,17 +19,19 @@ function contentSecurityPolicy(): Plugin {
       serving = config.command === 'serve';
       const raw = (config.env.VITE_BACKEND_URL as string | undefined)?.trim();
       if (!raw) return;
-      const url = URL.canParse(raw) ? new URL(raw) : null;
-      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
-        throw new Error(`VITE_BACKEND_URL is not an http(s) address: "${raw}"`);
-      backendOrigin = url.origin;
+      // the rule the app applies when it starts: an address it would refuse must not build
+      try {
+        origin = backendOrigin(raw);
+      } catch (e) {
+        throw new Error(`VITE_BACKEND_URL: ${e instanceof Error ? e.message : String(e)}`);
+      }
     },
     transformIndexHtml(html) {
       if (serving) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*\/>/, '');
       return html.replace(
         /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
         (_m, head: string, policy: string) =>
-          `${head}${policy.replaceAll('%VELMORA_BACKEND_ORIGIN%', backendOrigin).replace(/ +;/g, ';')}"`,
+          `${head}${policy.replaceAll('%VELMORA_BACKEND_ORIGIN%', origin).replace(/ +;/g, ';')}"`,
       );
     },
   };

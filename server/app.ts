@@ -116,6 +116,7 @@ export function createApp(
           authorization: c.req.header('Authorization') ?? null,
           contentType: c.req.header('Content-Type') ?? null,
           accept: c.req.header('Accept') ?? null,
+          headers: c.req.header(),
         },
         body,
       );

@@ -23,6 +23,8 @@ export interface RequestRecord {
   authorization: string | null;
   contentType: string | null;
   accept: string | null;
+  /** Every header as received, names in lower case. */
+  headers: Record<string, string>;
 }
 
 const MAX_RECORDS = 1000;

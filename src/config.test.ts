@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config, ConfigError, configure, resetConfig } from '#/config';
+import { contentSecurityPolicy } from '../vite.config';
 
 afterEach(resetConfig);
 
@@ -53,5 +54,41 @@ describe('other settings', () => {
     expect(configure({ siteUrl: 'https://www.velmora.example/it/' }).siteUrl).toBe(
       'https://www.velmora.example/it',
     );
+  });
+});
+
+describe('the build', () => {
+  /** Runs the build's page-policy step as a production build with this VITE_BACKEND_URL. */
+  function buildPolicy(backend: string): string {
+    const plugin = contentSecurityPolicy();
+    const resolved = plugin.configResolved as (config: {
+      command: string;
+      env: Record<string, string>;
+    }) => void;
+    const transform = plugin.transformIndexHtml as (html: string) => string;
+    resolved({ command: 'build', env: { VITE_BACKEND_URL: backend } });
+    return transform(
+      '<meta http-equiv="Content-Security-Policy" content="connect-src \'self\' %VELMORA_BACKEND_ORIGIN%;" />',
+    );
+  }
+
+  it.each([
+    'http://example.com',
+    'http://192.168.1.10:8787',
+    'ftp://127.0.0.1',
+    'https://user:secret@api.velmora.example',
+    'https://api.velmora.example/velmora-rest',
+    'not an address',
+  ])('refuses %s, as the app would when it starts', (given) => {
+    expect(() => configure({ backendUrl: given })).toThrow(ConfigError);
+    expect(() => buildPolicy(given)).toThrow(/VITE_BACKEND_URL/);
+  });
+
+  it('names the origin the app will call in the page policy', () => {
+    const given = 'https://api.velmora.example:8443/';
+    expect(buildPolicy(given)).toContain(
+      `connect-src 'self' ${configure({ backendUrl: given }).backendUrl};`,
+    );
+    expect(buildPolicy('http://127.0.0.1:8787')).toContain("'self' http://127.0.0.1:8787;");
   });
 });

@@ -72,18 +72,24 @@ function parseAddress(name: string, value: string): URL {
   return url;
 }
 
-/** The backend is reached at its origin only: a path, query or fragment would be silently dropped or misused. */
-function backendOriginOf(value: string | undefined): string {
-  if (value === undefined) {
-    const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-    if (!origin || origin === 'null') throw new ConfigError('the backend base address is not set');
-    value = origin;
-  }
+/**
+ * The origin of a configured backend address, or a ConfigError saying why the app would refuse it. The
+ * backend is reached at its origin only: a path, query or fragment would be silently dropped or misused.
+ * The build checks VITE_BACKEND_URL with this same rule.
+ */
+export function backendOrigin(value: string): string {
   const url = parseAddress('The backend base address', value);
   if ((url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') {
     throw new ConfigError(`The backend base address must be scheme, host and port only: "${value}"`);
   }
   return url.origin;
+}
+
+function backendOriginOf(value: string | undefined): string {
+  if (value !== undefined) return backendOrigin(value);
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  if (!origin || origin === 'null') throw new ConfigError('the backend base address is not set');
+  return backendOrigin(origin);
 }
 
 function baseAddress(name: string, value: string): string {

@@ -9,7 +9,9 @@ import { setLogSink } from '#/platform/log';
 import { installPreferences, preferences } from '#/platform/preferences';
 import { memoryPreferences } from '#/platform/preferences/memory';
 import { CREATE_STATEMENTS, DBHelper, type CatalogueSource } from './dbhelpers';
-import { installMemorySqlForTests } from './sqlite/memory';
+import { installSqlDriverFactory } from './sqlite';
+import type { SqlDriver } from './sqlite/driver';
+import { installMemorySqlForTests, memoryDriver } from './sqlite/memory';
 import type { SqlQueue } from './sqlite/queue';
 
 const TABLES = [
@@ -33,13 +35,17 @@ const STORED_SCHEMA = [
   'CREATE TABLE Label(label TEXT NOT NULL, value TEXT, lingua TEXT)',
 ];
 
-/** Stands in for the backend client: records each catalogue download and what the table held then. */
+/**
+ * Stands in for the backend client: records each catalogue download, what the table held then and
+ * what connection the rest of the app could see meanwhile.
+ */
 function catalogues(fail = false) {
-  const seen: { db: SqlQueue; cataloghiRows: number }[] = [];
+  const seen: { db: SqlQueue; cataloghiRows: number; published: SqlQueue | null }[] = [];
   const source: CatalogueSource = {
     async getCataloghiBackend(db) {
+      const published = DBHelper.instance().db();
       const [row] = await db.all('SELECT COUNT(*) AS n FROM Cataloghi');
-      seen.push({ db, cataloghiRows: Number(row?.n) });
+      seen.push({ db, cataloghiRows: Number(row?.n), published });
       if (fail) throw new Error('Server irraggiungibile');
     },
   };
@@ -109,6 +115,48 @@ const salvataggio = (id: number, sequenza: number) =>
     codConf: 'C1',
   });
 
+const formula = (lavorazione: string) =>
+  new Formula({
+    calcoloConSpessore: 0,
+    cartella: 'C1',
+    cartellaT: 'Cartella',
+    codiceMateriale: 'M1',
+    codiceMaterialeT: 'Materiale',
+    compAbilitato: 1,
+    lavAbilitata: 1,
+    lavorazione,
+    lavorazioneT: lavorazione,
+    linkUrl1: '',
+    linkUrl2: '',
+    linkUrl3: '',
+    quantita: 1.5,
+    sequenzaCartella: 1,
+    sequenzaSottocartella: 1,
+    solAbilitata: 1,
+    solSequenza: 1,
+    soluzione: 'S1',
+    soluzioneT: 'Massetto',
+    sottocartella: 'SC1',
+    sottocartellaT: 'Sottocartella',
+    um: 'kg',
+  });
+
+/**
+ * Real SQLite that takes time per statement, as the worker does: a delete, which touches every row,
+ * takes longer than an insert. Statements that ran side by side would finish out of issue order.
+ */
+function withLatency(path: string): SqlDriver {
+  const d = memoryDriver(path);
+  const later = <T>(sql: string, job: () => Promise<T>) =>
+    new Promise<void>((r) => setTimeout(r, /^\s*DELETE/i.test(sql) ? 15 : 1)).then(job);
+  return {
+    ...d,
+    exec: (sql) => later(sql, () => d.exec(sql)),
+    run: (sql, p) => later(sql, () => d.run(sql, p)),
+    all: (sql, p) => later(sql, () => d.all(sql, p)),
+  };
+}
+
 const notifica = (id: number, letta: number) =>
   new Notifica({ testoEsteso: 'Testo', testoNotifica: 'Breve', titolo: `N${id}`, immagine: '', letta, id });
 
@@ -126,6 +174,8 @@ describe('initDatabase', () => {
 
     expect(seen).toHaveLength(1);
     expect(seen[0]!.db).toBe(db);
+    // the rest of the app sees the connection only once the catalogues are in
+    expect(seen[0]!.published).toBeNull();
     expect(await preferences().getBool('bool')).toBe(false);
     expect(await preferences().getString('pathDB')).toBe('/memory/documents/VelmoraDB');
     expect(helper().db()).toBe(db);
@@ -158,6 +208,19 @@ describe('initDatabase', () => {
     expect(
       lines.some((l) => l.includes('catalogue download failed') && l.includes('Server irraggiungibile')),
     ).toBe(true);
+  });
+
+  it('records under "pathDB" the file the driver really opened', async () => {
+    // like the device plugin, which keeps its files in a directory of its own under another name
+    installSqlDriverFactory((path) => {
+      const d = memoryDriver(path);
+      return {
+        ...d,
+        open: async () => ({ ...(await d.open()), file: '/data/databases/VelmoraDBSQLite.db' }),
+      };
+    });
+    await open();
+    expect(await preferences().getString('pathDB')).toBe('/data/databases/VelmoraDBSQLite.db');
   });
 
   it('reopening an existing file keeps its rows; opening again while open yields the same connection', async () => {
@@ -259,6 +322,40 @@ describe('save and clear', () => {
     expect(await count('Label')).toBe(0);
     expect(lines).toContain('Label cancellate');
   });
+
+  it.each<[string, (h: DBHelper) => Promise<unknown>, (h: DBHelper) => Promise<unknown>, string]>([
+    [
+      'cancellaNotifiche',
+      (h) => h.cancellaNotifiche(),
+      (h) => h.saveNotifica(notifica(3, 0)),
+      'SELECT id FROM Notifiche',
+    ],
+    [
+      'cancellaLabel',
+      (h) => h.cancellaLabel(),
+      (h) => h.saveLabel(new Label({ label: 'Nuova' })),
+      'SELECT label AS id FROM Label',
+    ],
+    [
+      'cancellaFormule',
+      (h) => h.cancellaFormule(),
+      (h) => h.saveFormule(formula('Nuova')),
+      'SELECT lavorazione AS id FROM Mappa_Formule',
+    ],
+  ])(
+    '%s then a save, not awaited, leave exactly the saved row on a driver whose statements take time',
+    async (_name, clear, save, query) => {
+      installSqlDriverFactory(withLatency);
+      const h = helper();
+      await open();
+      await h.saveNotifica(notifica(1, 1));
+      await h.saveLabel(new Label({ label: 'Vecchia' }));
+      await h.saveFormule(formula('Vecchia'));
+      void clear(h);
+      void save(h);
+      expect(await h.db()!.all(query)).toEqual([{ id: query.includes('Notifiche') ? 3 : 'Nuova' }]);
+    },
+  );
 
   it('getNotificheLette counts the unread notifications', async () => {
     await open();

@@ -60,7 +60,7 @@ function values<R extends Record<string, SqlValue>>(map: R, columns: readonly (k
 // The process-wide connection slot, the open connections by path, and the chain that keeps
 // opening and deleting a file from overlapping.
 let slot: SqlQueue | null = null;
-const connections = new Map<string, SqlQueue>();
+const connections = new Map<string, { conn: SqlQueue; file: string }>();
 let lifecycle: Promise<unknown> = Promise.resolve();
 
 function lifecycleStep<T>(job: () => Promise<T>): Promise<T> {
@@ -128,8 +128,9 @@ export class DBHelper {
     return lifecycleStep(async () => {
       const prefs = preferences();
       const path = await databasePath();
-      const conn = await this.#open(path);
-      await prefs.setString('pathDB', path);
+      const { conn, file } = await this.#open(path);
+      // the file the driver really opened: on devices the plugin keeps it in a directory of its own
+      await prefs.setString('pathDB', file);
       if ((await prefs.getBool('bool')) === null) await prefs.setBool('bool', true);
       if ((await prefs.getBool('bool')) === true) {
         await this._deleteCataloghi(conn);
@@ -148,10 +149,10 @@ export class DBHelper {
   }
 
   /** One connection per path; a new file (or one whose creation never completed) gets the tables. */
-  async #open(path: string): Promise<SqlQueue> {
+  async #open(path: string): Promise<{ conn: SqlQueue; file: string }> {
     const open = connections.get(path);
     if (open) return open;
-    const { driver, created } = await openSqlDriver(path);
+    const { driver, created, file } = await openSqlDriver(path);
     const conn = new SqlQueue(driver);
     try {
       const [row] = await conn.all('PRAGMA user_version');
@@ -171,8 +172,9 @@ export class DBHelper {
       await conn.close().catch(() => undefined);
       throw e;
     }
-    connections.set(path, conn);
-    return conn;
+    const opened = { conn, file };
+    connections.set(path, opened);
+    return opened;
   }
 
   /** The creation step: the seven statements, each after the previous one has completed. */
@@ -193,7 +195,7 @@ export class DBHelper {
   cancellaDB(): Promise<void> {
     void lifecycleStep(async () => {
       const path = await databasePath();
-      const conn = connections.get(path);
+      const conn = connections.get(path)?.conn;
       connections.delete(path);
       if (conn && slot === conn) slot = null;
       await (conn ?? new SqlQueue(createSqlDriver(path))).deleteFile();

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { configure } from '#/config';
 import { Auth } from '#/models/auth';
 import { CRYPT_TABLE, decryptPassword } from '#/models/crypt_table';
+import { Notifica } from '#/models/notifca';
+import { Salvataggi } from '#/models/salvataggi';
 import { setLogSink } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
@@ -232,9 +234,30 @@ describe('account calls', () => {
       () => auth.setPasswordIniziale('Nuova2024!'),
       () => auth.postToken('push-1', null),
       () => auth.getMappaCalcoli(null),
+      () => auth.getFormule(null),
+      () => auth.getSalvataggiBackend(null),
+      () => auth.getNotifiche(null),
       () => auth.getColoriBackend(null),
       () => auth.invioSalvataggi(MARIO.email, 'x'),
+      () =>
+        auth.invioSalvataggiScelta(
+          null,
+          1,
+          'S',
+          new Salvataggi({
+            codice_materiale: 'M',
+            scelta: 'C',
+            step: 'P',
+            qta: 1,
+            qtaConf: 1,
+            um: 'KG',
+            umConf: 'KG',
+            codConf: 'C',
+          }),
+          1,
+        ),
       () => auth.cancellaSalvataggi(1),
+      () => auth.updateNotifica(new Notifica({ id: 1 })),
     ];
     for (const call of calls) expect((await failureOf(call())).message).toContain('no session token');
     expect((await kit.state()).requests).toEqual([]);

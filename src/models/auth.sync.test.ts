@@ -5,7 +5,9 @@ import { httpClient, installHttpClient, type HttpRequest } from '#/platform/http
 import { memoryHttpClient } from '#/platform/http/memory';
 import { webHttpClient } from '#/platform/http/web';
 import { preferences } from '#/platform/preferences';
-import { failureOf, MARIO, withDemoBackend } from './auth.testkit';
+import { setTimers } from '#/platform/timers';
+import { CALL_DEADLINE_MS } from './auth_transport';
+import { failureOf, manualClock, MARIO, withDemoBackend } from './auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();
@@ -183,6 +185,189 @@ describe('other table downloads', () => {
     expect(notifiche.filter((n) => n.letta === 1)).toHaveLength(2);
   });
 
+  it('a known row of each download lands field by field in its columns', async () => {
+    const token = await login();
+    await Promise.all([auth.getFormule(token), auth.getSalvataggiBackend(token), auth.getNotifiche(token)]);
+    const formula = (await kit.rows('Mappa_Formule')).find((r) => r.codiceMateriale === 'QUARZO-03');
+    expect(formula).toEqual({
+      calcoloConSpessore: 0,
+      cartella: 'PREP',
+      cartellaT: 'Preparazione del supporto',
+      codiceMateriale: 'QUARZO-03',
+      codiceMaterialeT: 'Quarzo 0,3 mm',
+      compAbilitato: 1,
+      lavAbilitata: 1,
+      lavorazione: 'PRIMER_CLS',
+      lavorazioneT: 'A-Primer su calcestruzzo',
+      linkUrl1: 'https://www.velmora.example/schede/quarzo-03.pdf',
+      linkUrl2: '',
+      linkUrl3: '',
+      quantita: 0.5,
+      sequenzaCartella: 1,
+      sequenzaSottocartella: 1,
+      solAbilitata: 1,
+      solSequenza: 1,
+      soluzione: 'RESINA_EPOX',
+      soluzioneT: 'Pavimento in resina epossidica',
+      sottocartella: 'PRIMER',
+      sottocartellaT: 'Primer',
+      um: 'KG',
+    });
+    const salvato = (await kit.rows('Salvataggi')).find((r) => r.id === 11 && r.sequenza === 3);
+    expect(salvato).toEqual({
+      id: 11,
+      testo: 'Garage Rossi',
+      data_ora: '2025-02-10T08:45',
+      trasmesso: '2025-02-10T08:45',
+      soluzione: 'RESINA_EPOX',
+      soluzione_t: 'Pavimento in resina epossidica',
+      step: 'STRATO',
+      step_t: 'Sistema di stesura',
+      scelta: 'AUTOLIV',
+      scelta_t: 'Autolivellante 2 mm',
+      codice_materiale: 'EP-SL',
+      sequenza: 3,
+      qta: 128,
+      qtaConf: 6,
+      um: 'KG',
+      umConf: 'KG',
+      codConf: 'KIT25',
+    });
+    const notifica = (await kit.rows('Notifiche')).find((r) => r.id === 3);
+    expect(notifica?.testoEsteso).toMatch(/^Sotto i 10Â°C le resine epossidiche .*posa-in-inverno$/);
+    expect(notifica).toEqual({
+      testoEsteso: notifica?.testoEsteso,
+      testoNotifica: "Temperatura del supporto e dell'ambiente.",
+      titolo: 'Posa in inverno: almeno 10Â°C',
+      immagine: `${kit.url}/demo/notifiche/3.svg?lingua=IT`,
+      letta: 0,
+      id: 3,
+    });
+  });
+
+  // every value differs from every other of its type, so a key read into the wrong column shows
+  it.each<
+    [
+      string,
+      (token: string) => Promise<void>,
+      string,
+      string,
+      Record<string, unknown>,
+      Record<string, unknown>,
+    ]
+  >([
+    [
+      'formulas',
+      (t) => auth.getFormule(t),
+      '/mappaFormule',
+      'Mappa_Formule',
+      {
+        calcoloConSpessore: 1,
+        cartella: 'c',
+        cartellaT: 'cT',
+        codiceMateriale: 'm',
+        codiceMaterialeT: 'mT',
+        compAbilitato: 2,
+        lavAbilitata: 3,
+        lavorazione: 'l',
+        lavorazioneT: 'lT',
+        linkUrl1: 'u1',
+        linkUrl2: 'u2',
+        linkUrl3: 'u3',
+        quantita: 0.25,
+        sequenzaCartella: 4,
+        sequenzaSottocartella: 5,
+        solAbilitata: 6,
+        solSequenza: 7,
+        soluzione: 's',
+        soluzioneT: 'sT',
+        sottocartella: 'sc',
+        sottocartellaT: 'scT',
+        um: 'u',
+      },
+      {
+        calcoloConSpessore: 1,
+        cartella: 'c',
+        cartellaT: 'cT',
+        codiceMateriale: 'm',
+        codiceMaterialeT: 'mT',
+        compAbilitato: 2,
+        lavAbilitata: 3,
+        lavorazione: 'l',
+        lavorazioneT: 'lT',
+        linkUrl1: 'u1',
+        linkUrl2: 'u2',
+        linkUrl3: 'u3',
+        quantita: 0.25,
+        sequenzaCartella: 4,
+        sequenzaSottocartella: 5,
+        solAbilitata: 6,
+        solSequenza: 7,
+        soluzione: 's',
+        soluzioneT: 'sT',
+        sottocartella: 'sc',
+        sottocartellaT: 'scT',
+        um: 'u',
+      },
+    ],
+    [
+      'saved calculations',
+      (t) => auth.getSalvataggiBackend(t),
+      '/salvataggiUtente',
+      'Salvataggi',
+      {
+        idSalvataggio: 1,
+        nomeSalvataggio: 'n',
+        dataOra: 'd',
+        soluzione: 's',
+        soluzioneT: 'sT',
+        step: 'p',
+        stepT: 'pT',
+        scelta: 'c',
+        sceltaT: 'cT',
+        codiceMateriale: 'm',
+        sequenza: 2,
+        quantita: 3.5,
+        qta_conf: 4,
+        um: 'u',
+        um_conf: 'uc',
+        cod_conf: 'cc',
+      },
+      {
+        id: 1,
+        testo: 'n',
+        data_ora: 'd',
+        trasmesso: 'd',
+        soluzione: 's',
+        soluzione_t: 'sT',
+        step: 'p',
+        step_t: 'pT',
+        scelta: 'c',
+        scelta_t: 'cT',
+        codice_materiale: 'm',
+        sequenza: 2,
+        qta: 3.5,
+        qtaConf: 4,
+        um: 'u',
+        umConf: 'uc',
+        codConf: 'cc',
+      },
+    ],
+    [
+      'notifications',
+      (t) => auth.getNotifiche(t),
+      '/notificheAttive',
+      'Notifiche',
+      { testoEsteso: 'e', testoNotifica: 'n', titolo: 't', nomeFile: 'f', letta: 1, idNotifica: 2 },
+      { testoEsteso: 'e', testoNotifica: 'n', titolo: 't', immagine: 'f', letta: 1, id: 2 },
+    ],
+  ])('%s: every key fills its own column', async (_name, download, endpoint, table, element, row) => {
+    const token = await login();
+    await kit.answer([endpoint], JSON.stringify([element]));
+    await download(token);
+    expect(await kit.rows(table)).toEqual([row]);
+  });
+
   it('a saved line keeps "dataOra" as text in data_ora and trasmesso, whatever its JSON type', async () => {
     const token = await login();
     const line = {
@@ -282,13 +467,20 @@ describe('languages and catalogues', () => {
 
   it('the downloads the start-up waits for give up on a backend that does not answer', async () => {
     await kit.faults({ only: ['/lingue', '/cataloghi', '/parametriApp'], delayMs: 60_000 });
-    const failures = await Promise.all([
-      failureOf(auth.getLingue()),
-      failureOf(auth.getCataloghiBackend(null)),
-      failureOf(auth.getParametri()),
-    ]);
-    for (const e of failures) expect(e.message).toMatch(/No answer/);
-  }, 30_000);
+    const clock = manualClock();
+    setTimers(clock.timers);
+    try {
+      const failures = Promise.all([
+        failureOf(auth.getLingue()),
+        failureOf(auth.getCataloghiBackend(null)),
+        failureOf(auth.getParametri()),
+      ]);
+      await clock.advance(CALL_DEADLINE_MS);
+      for (const e of await failures) expect(e.message).toMatch(/No answer/);
+    } finally {
+      setTimers(null);
+    }
+  });
 });
 
 describe('colour images', () => {

@@ -16,6 +16,7 @@ import { installPreferences } from '#/platform/preferences';
 import { memoryPreferences } from '#/platform/preferences/memory';
 import { installSecureStore } from '#/platform/secure';
 import { memorySecureStore } from '#/platform/secure/memory';
+import type { Timers } from '#/platform/timers';
 
 export const MARIO = { email: 'mario.rossi@velmora.example', password: 'Posa2024!' } as const;
 export const JOHN = { email: 'john.smith@velmora.example', password: 'Floor2024!' } as const;
@@ -26,6 +27,8 @@ export interface BackendRequest {
   authorization: string | null;
   contentType: string | null;
   accept: string | null;
+  /** Every header as received, names in lower case. */
+  headers: Record<string, string>;
 }
 
 export interface BackendState {
@@ -133,4 +136,51 @@ export async function failureOf(p: Promise<unknown>): Promise<Error> {
   );
   if (!(outcome instanceof Error)) throw new Error('expected the call to fail');
   return outcome;
+}
+
+/** A few turns of the real event loop, so that real I/O and the promises behind it move on. */
+export async function realTurns(n = 5): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 1));
+}
+
+/**
+ * The app's clock under the test's hand: delays end only when `advance` moves time past them, so a test
+ * of a time limit never waits for it. Install with `setTimers(clock.timers)`, undo with `setTimers(null)`.
+ */
+export function manualClock(start = 1_614_852_900_000) {
+  let now = start;
+  let waiting: { at: number; fire: () => void }[] = [];
+  const timers: Timers = {
+    now: () => now,
+    delay: (ms) => new Promise<void>((resolve) => waiting.push({ at: now + ms, fire: resolve })),
+    setInterval(fn, ms) {
+      let stopped = false;
+      const tick = () => {
+        if (stopped) return;
+        fn();
+        waiting.push({ at: now + ms, fire: tick });
+      };
+      waiting.push({ at: now + ms, fire: tick });
+      return () => void (stopped = true);
+    },
+  };
+  return {
+    timers,
+    /** Time passed since the clock started. */
+    elapsed: () => now - start,
+    /** Moves time on by `ms`, ending each delay in turn and letting the code behind it run. */
+    async advance(ms: number): Promise<void> {
+      const end = now + ms;
+      for (;;) {
+        const due = waiting.filter((w) => w.at <= end).sort((a, b) => a.at - b.at)[0];
+        if (!due) break;
+        waiting = waiting.filter((w) => w !== due);
+        now = due.at;
+        due.fire();
+        await realTurns();
+      }
+      now = end;
+      await realTurns();
+    },
+  };
 }

@@ -1,7 +1,5 @@
-import { config } from '#/config';
 import { DBHelper } from '#/data/dbhelpers';
 import { documentFiles, isPlainFileName } from '#/platform/files';
-import { httpClient, type HttpResponse } from '#/platform/http';
 import { log, registerSecret } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
@@ -14,167 +12,27 @@ import { HttpException } from '#/models/http_exception';
 import { Label } from '#/models/label';
 import { Notifica } from '#/models/notifca';
 import { Salvataggi } from '#/models/salvataggi';
+import {
+  CALL_DEADLINE_MS,
+  decimalId,
+  decode,
+  decodeList,
+  Fields,
+  formatDataOra,
+  isObject,
+  jsonInteger,
+  jsonReal,
+  mapAll,
+  quote,
+  send,
+  type Call,
+  type Deadline,
+} from '#/models/auth_transport';
 
-const PREFIX = '/velmora-rest/rest';
 /** Colour images fetched at the same time. */
 const IMAGES_IN_FLIGHT = 4;
-/**
- * The downloads the start-up waits for before the landing page give up sooner than others, so that a network
- * that swallows requests delays the start by seconds, not minutes.
- */
-const START_UP_DEADLINE_MS = 10_000;
-/** Answer texts quoted in failures are cut here: enough to read, never a whole page. */
-const QUOTE_LIMIT = 2000;
 
-type Header = 'Content-Type' | 'Accept' | 'Authorization';
-
-interface Call {
-  method: 'GET' | 'POST' | 'DELETE';
-  endpoint: string;
-  headers: readonly Header[];
-  /** The Authorization value, for calls whose headers name it. */
-  token?: string | null;
-  body?: string;
-  timeoutMs?: number;
-}
-
-const utf8 = new TextDecoder('utf-8');
-
-function quote(text: string): string {
-  return text.length > QUOTE_LIMIT ? `${text.slice(0, QUOTE_LIMIT)}…` : text;
-}
-
-/** The one way out to the backend: address, headers, and the token only ever to the backend's origin. */
-async function send(call: Call): Promise<HttpResponse> {
-  if (!call.endpoint.startsWith('/')) throw new Error(`refused endpoint: ${call.endpoint}`);
-  const origin = config().backendUrl;
-  const url = origin + PREFIX + call.endpoint;
-  const headers: Record<string, string> = {};
-  for (const h of call.headers) {
-    if (h !== 'Authorization') headers[h] = 'application/json';
-    else {
-      if (!call.token) throw new Error(`${call.endpoint}: no session token`);
-      if (new URL(url).origin !== origin)
-        throw new Error(`${call.endpoint}: the token goes to the backend only`);
-      headers.Authorization = call.token;
-    }
-  }
-  return httpClient().request({
-    method: call.method,
-    url,
-    headers,
-    ...(call.body !== undefined ? { body: call.body } : {}),
-    ...(call.timeoutMs !== undefined ? { timeoutMs: call.timeoutMs } : {}),
-  });
-}
-
-function textOf(res: HttpResponse): string {
-  return utf8.decode(res.bytes);
-}
-
-/** The status code is not looked at: the body decides. */
-function decode(res: HttpResponse, endpoint: string): { value: unknown; text: string } {
-  const text = textOf(res);
-  try {
-    return { value: JSON.parse(text) as unknown, text };
-  } catch {
-    throw new Error(`${endpoint}: the answer is not JSON: ${quote(text)}`);
-  }
-}
-
-/** A list answer; anything else fails, as an HttpException when it reports a bad token. */
-function decodeList(res: HttpResponse, endpoint: string): { list: unknown[]; text: string } {
-  const text = textOf(res);
-  let value: unknown;
-  try {
-    value = JSON.parse(text) as unknown;
-  } catch {
-    value = undefined;
-  }
-  if (Array.isArray(value)) return { list: value, text };
-  if (text.includes('Token')) throw new HttpException(quote(text));
-  throw new Error(`${endpoint}: the answer is not a list: ${quote(text)}`);
-}
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Reads typed fields of one answer element; a value of another JSON type fails the whole download. */
-class Fields {
-  constructor(
-    private readonly e: Json,
-    private readonly where: string,
-  ) {}
-
-  static of(item: unknown, where: string): Fields {
-    if (!isObject(item)) throw new Error(`${where}: not an object`);
-    return new Fields(item, where);
-  }
-
-  private raw(key: string): unknown {
-    return Object.hasOwn(this.e, key) ? this.e[key] : null;
-  }
-
-  private wrong(key: string, kind: string): Error {
-    return new Error(`${this.where}: "${key}" is not ${kind}`);
-  }
-
-  text(key: string): string | null {
-    const v = this.raw(key);
-    if (v === null || typeof v === 'string') return v;
-    throw this.wrong(key, 'a text');
-  }
-
-  integer(key: string): number | null {
-    const v = this.raw(key);
-    if (v === null || (typeof v === 'number' && Number.isSafeInteger(v))) return v;
-    throw this.wrong(key, 'an integer');
-  }
-
-  real(key: string): number | null {
-    const v = this.raw(key);
-    if (v === null || (typeof v === 'number' && Number.isFinite(v))) return v;
-    throw this.wrong(key, 'a number');
-  }
-
-  /** Any value in the form it is shown as; a missing one reads "null". */
-  textual(key: string): string {
-    const v = this.raw(key);
-    return typeof v === 'string' ? v : JSON.stringify(v);
-  }
-}
-
-function mapAll<T>(list: unknown[], endpoint: string, build: (f: Fields, index: number) => T): T[] {
-  return list.map((item, i) => build(Fields.of(item, `${endpoint}, element ${i}`), i));
-}
-
-/** Local date and time as 2021-03-04T09:05. */
-export function formatDataOra(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-/** A real number always written with a fractional part (12.0, not 12). */
-function jsonReal(value: number | null, name: string): string {
-  if (value === null) return 'null';
-  if (!Number.isFinite(value)) throw new Error(`${name} is not a finite number`);
-  const s = String(value);
-  return /[.eE]/.test(s) ? s : `${s}.0`;
-}
-
-function jsonInteger(value: number | null, name: string): string {
-  if (value === null) return 'null';
-  if (!Number.isSafeInteger(value)) throw new Error(`${name} is not an integer`);
-  return String(value);
-}
-
-function decimalId(id: number, name: string): string {
-  if (!Number.isSafeInteger(id)) throw new Error(`${name} is not an integer: ${String(id)}`);
-  return String(id);
-}
+export { formatDataOra };
 
 /** Runs `work` over the items with at most `limit` of them in flight. */
 async function inPool<T>(
@@ -493,12 +351,14 @@ export class Auth {
     );
   }
 
-  async getParametri(): Promise<void> {
+  /** `deadline`: the start-up's time for its downloads, shared with the others it waits for. */
+  async getParametri(deadline?: Deadline): Promise<void> {
     const call: Call = {
       method: 'GET',
       endpoint: '/parametriApp',
       headers: ['Content-Type'],
-      timeoutMs: START_UP_DEADLINE_MS,
+      timeoutMs: CALL_DEADLINE_MS,
+      ...(deadline ? { deadline } : {}),
     };
     await this.downloadTable(
       'Label',
@@ -508,14 +368,15 @@ export class Auth {
   }
 
   /** Fills `Auth.loadedCatalogo`; the catalogues are kept in memory only. */
-  async getCataloghiBackend(_db?: unknown): Promise<void> {
+  async getCataloghiBackend(_db?: unknown, deadline?: Deadline): Promise<void> {
     Auth.loadedCatalogo.length = 0;
     const endpoint = '/cataloghi';
     const res = await send({
       method: 'GET',
       endpoint,
       headers: ['Content-Type'],
-      timeoutMs: START_UP_DEADLINE_MS,
+      timeoutMs: CALL_DEADLINE_MS,
+      ...(deadline ? { deadline } : {}),
     });
     const { list } = decodeList(res, endpoint);
     const records = mapAll(
@@ -534,13 +395,14 @@ export class Auth {
   }
 
   /** Adds every language of the answer; an element lacking a part fails, keeping the ones before it. */
-  async getLingue(): Promise<void> {
+  async getLingue(deadline?: Deadline): Promise<void> {
     const endpoint = '/lingue';
     const res = await send({
       method: 'GET',
       endpoint,
       headers: ['Content-Type'],
-      timeoutMs: START_UP_DEADLINE_MS,
+      timeoutMs: CALL_DEADLINE_MS,
+      ...(deadline ? { deadline } : {}),
     });
     const { list } = decodeList(res, endpoint);
     list.forEach((item, i) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
 import { installMemorySqlForTests } from '#/data/sqlite/memory';
 import { Auth } from '#/models/auth';
@@ -6,10 +6,11 @@ import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { installDevice } from '#/platform/device';
 import { memoryDevice } from '#/platform/device/memory';
-import { withDemoBackend } from '#/models/auth.testkit';
+import { manualClock, withDemoBackend } from '#/models/auth.testkit';
+import { setTimers } from '#/platform/timers';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
-import { checkMemorizzato, startUp, VERSION_UPDATE_STATUS } from './splash_startup';
+import { checkMemorizzato, START_UP_DOWNLOADS_MS, startUp, VERSION_UPDATE_STATUS } from './splash_startup';
 
 // the backend's data, its faults, the session and the device stores start afresh for every test
 const kit = withDemoBackend();
@@ -121,6 +122,38 @@ describe('start-up sequence', () => {
     expect(Auth.lingua).toBeNull();
     expect(Carrello._carrelloLabel).toEqual([]);
     expect(label('Indietro', 'Indietro')).toBe('Indietro');
+    expect((await rows('SELECT * FROM Label')).length).toBeGreaterThan(50);
+  });
+});
+
+describe('start-up on a network that never answers', () => {
+  afterEach(() => setTimers(null));
+
+  /** Whether `p` settles within a moment of real time, the app's clock standing still. */
+  const settlesSoon = (p: Promise<unknown>) =>
+    Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 500))]);
+
+  it('reaches the landing page within 8 seconds, in the designed order, with what the database holds', async () => {
+    await start();
+    newProcess();
+    await kit.faults({ only: ['/lingue', '/cataloghi', '/parametriApp'], delayMs: 60_000 });
+    const clock = manualClock();
+    setTimers(clock.timers);
+    const earlier = (await kit.state()).requests.length;
+    const sent = async () => (await kit.state()).requests.slice(earlier).map((r) => r.path);
+
+    const started = start();
+    // the language list and the catalogue download are out; the labels wait for the open to end
+    await vi.waitFor(async () => expect((await sent()).sort()).toEqual(['/cataloghi', '/lingue']));
+    await clock.advance(START_UP_DOWNLOADS_MS - 1);
+    expect(await settlesSoon(started)).toBe(false);
+    expect(db().db()).toBeNull();
+
+    await clock.advance(1);
+    expect(await settlesSoon(started)).toBe(true);
+    expect(clock.elapsed()).toBeLessThanOrEqual(8000);
+    expect(await preferences().getBool('bool')).toBe(false);
+    expect(Auth.lingua).toBeNull();
     expect((await rows('SELECT * FROM Label')).length).toBeGreaterThan(50);
   });
 });

@@ -1,5 +1,6 @@
 import type { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/models/auth';
+import { Deadline } from '#/models/auth_transport';
 import { Carrello } from '#/models/carrello';
 import type { Label } from '#/models/label';
 import { versioneApp } from '#/models/versione';
@@ -7,6 +8,13 @@ import { device } from '#/platform/device';
 import { log, registerSecret } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
+
+/**
+ * The time the start-up gives its downloads (language list, catalogues, labels) between them. Past it the
+ * landing page shows with what the local database holds, so a backend that never answers holds the
+ * splash for a few seconds, not for one give-up after the other.
+ */
+export const START_UP_DOWNLOADS_MS = 7000;
 
 /** The splash's status line while an old local database is replaced. */
 export const VERSION_UPDATE_STATUS = 'Wait for new version update';
@@ -48,8 +56,8 @@ export async function checkLingua(): Promise<void> {
 }
 
 /** The language list, then the language choice. A failed download leaves the language unset. */
-export async function getLingue(auth: Auth): Promise<void> {
-  await auth.getLingue();
+export async function getLingue(auth: Auth, deadline?: Deadline): Promise<void> {
+  await auth.getLingue(deadline);
   await checkLingua();
 }
 
@@ -67,13 +75,13 @@ export async function checkMemorizzato(): Promise<void> {
 }
 
 /** Opens (or creates) the local database; with "bool" set this also refreshes the catalogues. */
-export async function initDatabase(db: DBHelper, auth: Auth): Promise<void> {
-  await db.initDatabase(auth);
+export async function initDatabase(db: DBHelper, auth: Auth, deadline?: Deadline): Promise<void> {
+  await db.initDatabase({ getCataloghiBackend: (conn) => auth.getCataloghiBackend(conn, deadline) });
 }
 
 /** Empties the Label table and fills it from the backend. */
-export function getParametri(auth: Auth): Promise<void> {
-  return auth.getParametri();
+export function getParametri(auth: Auth, deadline?: Deadline): Promise<void> {
+  return auth.getParametri(deadline);
 }
 
 /** Loads the labels of the session language into the screens' label list. */
@@ -85,13 +93,15 @@ export function getLabel(db: DBHelper): Promise<Label[]> {
  * The start-up sequence. The version check, the language choice and the remembered credentials start
  * together; the database opens after the version check, the labels download after the open, and the
  * label list loads once both the download and the language choice have ended. Resolves when the landing
- * page may show. Without network it still resolves, with what the local database holds; it rejects only
+ * page may show. The downloads share one time limit; without network, or with one that never answers, it
+ * still resolves within that limit, with what the local database holds; it rejects only
  * when the local database cannot be opened (for example, held by another tab).
  */
 export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Promise<void> {
   Carrello.spessore = 0.0;
+  const downloads = Deadline.in(START_UP_DOWNLOADS_MS);
   const versionChecked = checkDB(db, hooks);
-  const languageChosen = getLingue(auth).catch((e: unknown) =>
+  const languageChosen = getLingue(auth, downloads).catch((e: unknown) =>
     log.warn('language list not downloaded, the language stays unset:', e),
   );
   void checkMemorizzato().catch((e: unknown) => log.warn('remembered credentials not read:', e));
@@ -102,9 +112,9 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     // a failed check deletes nothing; the open below reports a store that is truly unusable
     log.warn('version check failed:', e);
   }
-  await initDatabase(db, auth);
+  await initDatabase(db, auth, downloads);
   try {
-    await getParametri(auth);
+    await getParametri(auth, downloads);
   } catch (e) {
     log.warn('label download failed, the stored labels stay:', e);
   }

@@ -27,16 +27,20 @@ export interface ReplaceResult {
 }
 
 export interface SqlDriver {
-  /** Opens (creating if needed) the file the driver was made for; `created` is true when the file was new. */
-  open(): Promise<{ created: boolean }>;
+  /**
+   * Opens (creating if needed) the file the driver was made for; `created` is true when the file was
+   * new, `file` names the file really opened (a driver may keep its files elsewhere than the path says).
+   */
+  open(): Promise<{ created: boolean; file: string }>;
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
    * In one transaction: deletes every row of `table`, then inserts each row with one prepared INSERT.
-   * A row refused by a constraint is skipped alone; any other failure rolls everything back,
-   * so the previous content stays whole.
+   * A row refused by a constraint is skipped alone, as long as the transaction is still open;
+   * a refusal that rolls the transaction back, or any other failure, fails the whole call and the
+   * previous content stays whole.
    */
   replaceAll(
     table: string,
@@ -90,6 +94,16 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 export function quoteIdentifier(name: string): string {
   if (!IDENTIFIER.test(name)) throw new Error(`refused SQL identifier: ${JSON.stringify(name)}`);
   return `"${name}"`;
+}
+
+/**
+ * The failure of a `replaceAll` whose refused row took the transaction with it (a RAISE(ROLLBACK)
+ * trigger, an ON CONFLICT ROLLBACK column): SQLite has already undone the delete and the rows before.
+ */
+export function transactionLost(table: string, detail: string): Error {
+  return new Error(
+    `replaceAll ${table}: a refused row rolled the transaction back, nothing replaced: ${detail}`,
+  );
 }
 
 /** The statements `replaceAll` runs, shared by the drivers so they agree on them. */

@@ -2,6 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import {
   replaceStatements,
   SQLITE_CONSTRAINT,
+  transactionLost,
   type ReplaceResult,
   type RunResult,
   type SqlRow,
@@ -59,9 +60,13 @@ export class WasmEngine {
         const rc = capi.sqlite3_step(stmt);
         capi.sqlite3_reset(stmt);
         if (rc === capi.SQLITE_DONE) inserted++;
-        // SQLite undoes only the refused statement; the transaction goes on with the next row
-        else if ((rc & 0xff) === SQLITE_CONSTRAINT) refused++;
-        else throw new Error(`${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`);
+        else if ((rc & 0xff) !== SQLITE_CONSTRAINT)
+          throw new Error(`${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`);
+        // A refused row is skipped only while the transaction is still open: RAISE(ROLLBACK) or an
+        // ON CONFLICT ROLLBACK column end it, and going on would commit the later rows one by one
+        else if (capi.sqlite3_get_autocommit(this.db))
+          throw transactionLost(table, capi.sqlite3_errmsg(this.db));
+        else refused++;
       }
       stmt.finalize();
       stmt = undefined;

@@ -26,8 +26,10 @@ export function createSqlDriver(path: string): SqlDriver {
   return factory(path);
 }
 
-export async function openSqlDriver(path: string): Promise<{ driver: SqlDriver; created: boolean }> {
+export async function openSqlDriver(
+  path: string,
+): Promise<{ driver: SqlDriver; created: boolean; file: string }> {
   const driver = createSqlDriver(path);
-  const { created } = await driver.open();
-  return { driver, created };
+  const { created, file } = await driver.open();
+  return { driver, created, file };
 }

@@ -38,7 +38,7 @@ export const memoryDriver: SqlDriverFactory = (path: string): SqlDriver => {
         files.set(path, db);
       }
       engine = new WasmEngine(s, db);
-      return { created };
+      return { created, file: path };
     },
     exec: (sql) => Promise.resolve().then(() => open().exec(sql)),
     run: (sql, params) => Promise.resolve().then(() => open().run(sql, params)),

@@ -60,6 +60,29 @@ describe('replaceAll', () => {
     expect(await rowsOf(d)).toEqual([{ id: 5, name: 'e', note: null }]);
   });
 
+  it.each([
+    [
+      'a trigger that raises ROLLBACK',
+      "CREATE TRIGGER veto BEFORE INSERT ON t WHEN NEW.name = 'veto' BEGIN SELECT RAISE(ROLLBACK, 'vetoed'); END",
+      [2, 'veto', null],
+    ],
+    [
+      'a NOT NULL ... ON CONFLICT ROLLBACK column',
+      'DROP TABLE t; ' +
+        'CREATE TABLE t(id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL ON CONFLICT ROLLBACK, note TEXT)',
+      [2, null, null],
+    ],
+  ])('fails whole when a refused row rolls the transaction back (%s)', async (_name, sql, refusedRow) => {
+    const d = await openTable();
+    await d.exec(sql);
+    await d.run('INSERT INTO t VALUES (?, ?, ?)', [9, 'old', null]);
+    await expect(
+      d.replaceAll('t', ['id', 'name', 'note'], [[1, 'a', null], refusedRow, [3, 'c', null], [4, 'd', null]]),
+    ).rejects.toThrow(/rolled the transaction back/);
+    expect(await rowsOf(d)).toEqual([{ id: 9, name: 'old', note: null }]);
+    expect(await d.replaceAll('t', ['id', 'name'], [[5, 'e']])).toEqual({ inserted: 1, refused: 0 });
+  });
+
   it('refuses names that are not plain identifiers', () => {
     expect(() => quoteIdentifier('t; DROP TABLE t')).toThrow(/refused SQL identifier/);
     expect(() => quoteIdentifier('"t"')).toThrow(/refused SQL identifier/);
@@ -73,13 +96,13 @@ describe('memory files', () => {
     await first.close();
 
     const again = memoryDriver('/keep.db');
-    expect(await again.open()).toEqual({ created: false });
+    expect(await again.open()).toEqual({ created: false, file: '/keep.db' });
     expect(await rowsOf(again)).toEqual([{ id: 1, name: 'kept', note: null }]);
 
     await again.deleteFile();
     await expect(rowsOf(again)).rejects.toThrow(/not open/);
     const fresh = memoryDriver('/keep.db');
-    expect(await fresh.open()).toEqual({ created: true });
+    expect(await fresh.open()).toEqual({ created: true, file: '/keep.db' });
     await expect(rowsOf(fresh)).rejects.toThrow(/no such table/);
   });
 });

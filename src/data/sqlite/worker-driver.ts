@@ -74,7 +74,7 @@ function call<T>(req: Request, timeoutMs?: number): Promise<T> {
 }
 
 export const workerDriver: SqlDriverFactory = (path: string): SqlDriver => ({
-  open: () => call<{ created: boolean }>({ op: 'open', path }, OPEN_TIMEOUT_MS),
+  open: () => call<{ created: boolean; file: string }>({ op: 'open', path }, OPEN_TIMEOUT_MS),
   exec: (sql) => call<void>({ op: 'exec', path, sql }),
   run: (sql, params) => call<RunResult>({ op: 'run', path, sql, params }),
   all: (sql, params) => call<SqlRow[]>({ op: 'all', path, sql, params }),

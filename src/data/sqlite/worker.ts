@@ -114,11 +114,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'open': {
       const p = await thePool();
       const s = await engineModule();
-      if (engines.has(req.path)) return { created: false };
       const name = poolName(req.path);
+      if (engines.has(req.path)) return { created: false, file: name };
       const created = !p.getFileNames().includes(name);
       engines.set(req.path, new WasmEngine(s, new p.OpfsSAHPoolDb(name)));
-      return { created };
+      return { created, file: name };
     }
     case 'exec':
       return engineFor(req.path).exec(req.sql);

@@ -20,6 +20,28 @@ export interface NativeSqlDatabase {
   close(): Promise<void>;
 }
 
+export interface OpenedNativeDatabase {
+  db: NativeSqlDatabase;
+  created: boolean;
+  /** The file the plugin really opened. */
+  file: string;
+}
+
+/**
+ * Where the plugin keeps a database: on Android its "default" folder is the app's databases
+ * directory; on iOS the folder set as `iosDatabaseLocation` in capacitor.config.ts (the same text).
+ */
+export const IOS_DATABASE_LOCATION = 'Library/CapacitorDatabase';
+
+export function nativeDatabaseFolder(platform: string): string {
+  return platform === 'ios' ? IOS_DATABASE_LOCATION : 'default';
+}
+
+/** The plugin stores the database `name` in the file `name` + "SQLite.db". */
+export function nativeDatabaseFileName(name: string): string {
+  return `${name.replace(/\.db$/, '')}SQLite.db`;
+}
+
 export function nativeSqliteAvailable(): boolean {
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite');
 }
@@ -56,9 +78,17 @@ async function connection(name: string) {
     : guard(s.createConnection(name, false, 'no-encryption', 1, false));
 }
 
-export async function openNativeDatabase(name: string): Promise<{ db: NativeSqlDatabase; created: boolean }> {
+async function fileOf(s: SQLiteConnection, name: string): Promise<string> {
+  const folder = nativeDatabaseFolder(Capacitor.getPlatform());
+  const { path } = await guard(s.getNCDatabasePath(folder, nativeDatabaseFileName(name)));
+  if (!path) throw new Error(`no path for the database ${name}`);
+  return path;
+}
+
+export async function openNativeDatabase(name: string): Promise<OpenedNativeDatabase> {
   const s = await plugin();
   const created = (await guard(s.isDatabase(name))).result !== true;
+  const file = await fileOf(s, name);
   const conn = await connection(name);
   await guard(conn.open());
   const db: NativeSqlDatabase = {
@@ -83,7 +113,7 @@ export async function openNativeDatabase(name: string): Promise<{ db: NativeSqlD
     rollback: async () => void (await guard(conn.rollbackTransaction())),
     close: () => guard(s.closeConnection(name, false)),
   };
-  return { db, created };
+  return { db, created, file };
 }
 
 /** Deletes the database file; closing its connection first when one is open. */

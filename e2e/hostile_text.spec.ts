@@ -111,7 +111,10 @@ for (const [i, value] of HOSTILE.entries()) {
 
     // the drawer and its login-required message
     await openDrawer(page);
-    await expect(drawer(page).locator('ion-item ion-label')).toHaveText([...Array(8).fill(value), 'Logout']);
+    await expect(drawer(page).locator('ion-item ion-label')).toHaveText([
+      ...Array<string>(8).fill(value),
+      'Logout',
+    ]);
     await expectNothingHappened(page, w);
     await entry(page, 1).click();
     await expectDialog(page, w, { title: value, message: value, buttons: [value], press: 0 });
@@ -144,8 +147,8 @@ for (const [i, value] of HOSTILE.entries()) {
       await expect(tiles.nth(1)).toHaveText(value);
       await expect(tiles.nth(2).locator('span')).toHaveText([value, `${value} ->`]);
     }
-    await expect(topScreen(page).locator('.velmora-bell')).toHaveAttribute(
-      'aria-label',
+    // ion-button hands its aria-label to the native button inside it
+    await expect(topScreen(page).locator('.velmora-bell button')).toHaveAccessibleName(
       new RegExp(`^${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\d+$`),
     );
     await expectNothingHappened(page, w);

@@ -89,7 +89,8 @@ function showClosedNotice(root: Root, host: HTMLElement): void {
 }
 
 setupPlatform();
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// dialog messages and select options from the backend stay text: never parsed as HTML, whatever Ionic's default
+setupIonicReact({ mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
 device()
   .lockPortrait()
   .catch((e: unknown) => log.warn('portrait lock not set:', e));

@@ -197,7 +197,10 @@ export function AppDrawer({ close }: DrawerContentProps) {
                 onClick={() => tap(entry)}
               >
                 <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                <IonLabel>{entry.text}</IonLabel>
+                {/* ion-label parses a text child as HTML; inside a span the label stays text */}
+                <IonLabel>
+                  <span>{entry.text}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

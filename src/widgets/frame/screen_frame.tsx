@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useIsTopScreen } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { useDrawer } from './drawer';
@@ -20,12 +20,13 @@ export interface ScreenFrameProps {
   children?: ReactNode;
   /** Offer the drawer from the title bar (default true). */
   drawer?: boolean;
+  // The three slots below sit in Ionic elements that parse a lone text child as HTML: elements only.
   /** Title-bar actions at the right (icon buttons, a counter). */
-  actions?: ReactNode;
+  actions?: ReactElement | null;
   /** Drawn under the content, e.g. a BottomBar. */
-  bottomBar?: ReactNode;
+  bottomBar?: ReactElement | null;
   /** Drawn between the title bar and the content, not scrolling (a progress band, a title banner). */
-  header?: ReactNode;
+  header?: ReactElement | null;
   /** Whether the content scrolls (default true). */
   scroll?: boolean;
   /** Class of the content area, for the screen's own layout. */

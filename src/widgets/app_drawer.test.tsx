@@ -4,14 +4,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Auth } from '#/models/auth';
 import { Carrello } from '#/models/carrello';
 import type { Scelta } from '#/models/scelta';
-import { AppDrawer } from './app_drawer';
+import { AppDrawer, type DrawerDestinations } from './app_drawer';
 
 const close = () => Promise.resolve();
 const answer = {} as Scelta;
+const Screen = () => null;
+const destinations: DrawerDestinations = {
+  HomePage: Screen,
+  CalcoloScreen: Screen,
+  ScopriVelmora: Screen,
+  Settings: Screen,
+};
 
 /** Taps the drawer entry at this position (from 1, as listed) and lets its action run. */
 async function tap(position: number): Promise<void> {
-  const { container } = render(<AppDrawer close={close} />);
+  const { container } = render(<AppDrawer close={close} destinations={destinations} />);
   const item = container.querySelectorAll('ion-item')[position - 1];
   if (!item) throw new Error(`no entry ${position}`);
   fireEvent.click(item);

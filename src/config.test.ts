@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { config, ConfigError, configure, resetConfig } from '#/config';
-
-afterEach(resetConfig);
+import { describe, expect, it } from 'vitest';
+import { config, ConfigError, configure } from '#/config';
 
 describe('backend base address', () => {
   it.each([

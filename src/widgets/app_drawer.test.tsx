@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Auth } from '#/models/auth';
 import { Carrello } from '#/models/carrello';
 import type { Scelta } from '#/models/scelta';
 import { AppDrawer, type DrawerDestinations } from './app_drawer';
@@ -26,8 +25,6 @@ async function tap(position: number): Promise<void> {
 }
 
 beforeEach(() => {
-  Auth.resetSession();
-  Carrello.resetForTests();
   Carrello._carrello = [answer];
   Carrello._carrelloWet = [answer];
   Carrello.area = 12.5;

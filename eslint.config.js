@@ -2,9 +2,52 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
-import { importX } from 'eslint-plugin-import-x';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import ts from 'typescript';
+
+/**
+ * The app's layers, top to bottom: screens → widgets → flows → data → records → platform. A file imports its own
+ * layer and those below it, never one above. Records are the table records and the pure models; flows orchestrate
+ * `Auth`, `DBHelper` and the platform. Navigation and theme serve screens and widgets and stand on the platform.
+ */
+const flows = ['auth', 'links', 'login_flow', 'settings_flow', 'stato'];
+// globs throughout: the rule refuses plain paths beside a glob `from`
+const layerFiles = {
+  screens: ['src/screens/**'],
+  widgets: ['src/widgets/**'],
+  flows: [`src/{app_context,models/{${flows.join(',')}}}.ts`],
+  data: ['src/data/**'],
+  records: [`src/{config,models/**/!(${flows.join('|')})}.ts`],
+  platform: ['src/platform/**'],
+  ui: ['src/navigation/**', 'src/theme/**'],
+};
+const layerUses = {
+  screens: ['screens', 'widgets', 'ui', 'flows', 'data', 'records', 'platform'],
+  widgets: ['widgets', 'ui', 'flows', 'data', 'records', 'platform'],
+  flows: ['flows', 'data', 'records', 'platform'],
+  data: ['data', 'records', 'platform'],
+  records: ['records', 'platform'],
+  platform: ['platform'],
+  ui: ['ui', 'platform'],
+};
+const layerName = (l) => (l === 'ui' ? 'navigation, theme' : l);
+const layerZones = Object.entries(layerUses).map(([layer, uses]) => ({
+  target: layerFiles[layer],
+  from: 'src/**',
+  except: [...uses.flatMap((l) => layerFiles[l]), 'src/assets/**', 'src/**/*.css'],
+  message: `Layers point down: ${layerName(layer)} may import only ${uses.map(layerName).join(', ')}.`,
+}));
+
+const formControls = {
+  name: '@ionic/react',
+  importNames: ['IonInput', 'IonSelect', 'IonSelectOption', 'IonCheckbox'],
+  message: 'Use #/widgets/form_controls: from @ionic/react they would load at start-up.',
+};
+const plugins = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Plugins are reached through #/platform only.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'android', 'ios', '.velmora'] },
@@ -16,7 +59,18 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX },
-    settings: { 'import-x/resolver-next': [] },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // `#/…` through the tsconfig paths, so the cycle and layer rules see the app's own imports
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+          conditionNames: ['import', 'module', 'browser', 'default'],
+          tsconfig: { configFile: `${import.meta.dirname}/tsconfig.json` },
+        }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
@@ -29,22 +83,24 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { paths: [formControls], patterns: [plugins] }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            formControls,
             {
               name: '@ionic/react',
-              importNames: ['IonInput', 'IonSelect', 'IonSelectOption', 'IonCheckbox'],
-              message: 'Use #/widgets/form_controls: from @ionic/react they would load at start-up.',
+              importNames: ['IonPage', 'IonHeader', 'IonContent'],
+              message: 'Screens draw inside ScreenFrame or BareFrame from #/widgets/frame.',
             },
           ],
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Plugins are reached through #/platform only.',
-            },
-          ],
+          patterns: [plugins],
         },
       ],
     },
@@ -136,6 +192,21 @@ export default tseslint.config(
       },
     },
     rules: { 'ionic-text/no-text-child': 'error' },
+  },
+  {
+    // the entry and the root wire every layer together; tests reach whatever they exercise
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/main.tsx',
+      'src/my_app.tsx',
+      'src/e2e_hook.ts',
+      'src/test-setup.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testkit.ts',
+    ],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones, basePath: import.meta.dirname }],
+    },
   },
   {
     // tooling, the demo backend and tests print to the console on purpose

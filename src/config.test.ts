@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { config, ConfigError, configure, resetConfig } from '#/config';
+import { describe, expect, it } from 'vitest';
+import { config, ConfigError, configure } from '#/config';
 import { contentSecurityPolicy } from '../vite.config';
-
-afterEach(resetConfig);
 
 describe('backend base address', () => {
   it.each([

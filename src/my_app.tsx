@@ -1,16 +1,30 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { AppContext, type AppServices } from '#/app_context';
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/models/auth';
 import { label } from '#/models/labels';
 import { Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
+import { HomePage } from '#/screens/home_page';
 import { SplashScreen } from '#/screens/splash_screen';
-import { AppDrawer } from '#/widgets/app_drawer';
-import { BareFrame, DrawerProvider, LoadingText } from '#/widgets/frame';
+import { AppDrawer, type DrawerDestinations } from '#/widgets/app_drawer';
+import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame';
 
 export { useAuth, useDb } from '#/app_context';
+
+// the landing page ships with the splash; the others load when first opened
+const destinations: DrawerDestinations = {
+  HomePage,
+  CalcoloScreen: lazy(() => import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen }))),
+  ScopriVelmora: lazy(() => import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora }))),
+  Settings: lazy(() => import('#/screens/settings').then((m) => ({ default: m.Settings }))),
+};
+
+/** The navigation drawer with its destinations. */
+function Drawer(props: DrawerContentProps) {
+  return <AppDrawer {...props} destinations={destinations} />;
+}
 
 /** What a screen shows while its code loads. */
 function ScreenLoading() {
@@ -30,7 +44,7 @@ export function MyApp() {
   return (
     <AppContext.Provider value={services}>
       <IonApp>
-        <DrawerProvider drawer={AppDrawer}>
+        <DrawerProvider drawer={Drawer}>
           <Navigator initial={<SplashScreen />} fallback={<ScreenLoading />} />
         </DrawerProvider>
       </IonApp>

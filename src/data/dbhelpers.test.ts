@@ -6,12 +6,12 @@ import { Label } from '#/models/label';
 import { Notifica } from '#/models/notifca';
 import { Salvataggi } from '#/models/salvataggi';
 import { setLogSink } from '#/platform/log';
-import { installPreferences, preferences } from '#/platform/preferences';
-import { memoryPreferences } from '#/platform/preferences/memory';
+import { preferences } from '#/platform/preferences';
+import { resetForTests } from '#/testing/reset';
 import { CREATE_STATEMENTS, DBHelper, type CatalogueSource } from './dbhelpers';
 import { installSqlDriverFactory } from './sqlite';
 import type { SqlDriver } from './sqlite/driver';
-import { installMemorySqlForTests, memoryDriver } from './sqlite/memory';
+import { memoryDriver } from './sqlite/memory';
 import type { SqlQueue } from './sqlite/queue';
 
 const TABLES = [
@@ -58,10 +58,11 @@ const count = async (table: string) =>
   Number((await helper().db()!.all(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
 const open = () => helper().initDatabase(catalogues().source);
 
+/** A later start of the app: the connection is forgotten, the file stays. */
+const restart = () => resetForTests({ restart: true, database: 'close' });
+
 beforeEach(() => {
-  installMemorySqlForTests();
-  installPreferences(memoryPreferences());
-  DBHelper.resetForTests();
+  resetForTests({ database: 'wipe' });
   lines = [];
   setLogSink((_level, line) => lines.push(line));
 });
@@ -186,13 +187,13 @@ describe('initDatabase', () => {
     const db = await open();
     await db.run('INSERT INTO Cataloghi VALUES (?, ?, ?, ?, ?)', [1, 'img', 'Catalogo', 'pdf', 1]);
 
-    DBHelper.resetForTests();
+    restart();
     const skipped = catalogues();
     await helper().initDatabase(skipped.source);
     expect(skipped.seen).toHaveLength(0);
     expect(await count('Cataloghi')).toBe(1);
 
-    DBHelper.resetForTests();
+    restart();
     await preferences().setBool('bool', true);
     const refreshed = catalogues();
     await helper().initDatabase(refreshed.source);
@@ -228,7 +229,7 @@ describe('initDatabase', () => {
     expect(await open()).toBe(first);
     await helper().saveLabel(new Label({ label: 'Indietro', value: 'Indietro', lingua: 'IT' }));
 
-    DBHelper.resetForTests();
+    restart();
     const reopened = await open();
     expect(reopened).not.toBe(first);
     expect(await count('Label')).toBe(1);
@@ -238,7 +239,7 @@ describe('initDatabase', () => {
     await open();
     await helper().saveLabel(new Label({ label: 'Ok', value: 'Ok', lingua: 'IT' }));
     await helper().saveNotifica(notifica(1, 0));
-    DBHelper.resetForTests();
+    restart();
 
     // all issued at once: the first open completes on the old file before the deletion starts
     const first = open();

@@ -7,16 +7,12 @@ import { installSqlDriverFactory } from '#/data/sqlite';
 import type { SqlRow } from '#/data/sqlite/driver';
 import { memoryDriver } from '#/data/sqlite/memory';
 import { Auth } from '#/models/auth';
-import { installDocumentFiles } from '#/platform/files';
-import { memoryDocumentFiles } from '#/platform/files/memory';
+import type { memoryDocumentFiles } from '#/platform/files/memory';
 import { installHttpClient } from '#/platform/http';
 import { webHttpClient } from '#/platform/http/web';
 import { setLogSink } from '#/platform/log';
-import { installPreferences } from '#/platform/preferences';
-import { memoryPreferences } from '#/platform/preferences/memory';
-import { installSecureStore } from '#/platform/secure';
-import { memorySecureStore } from '#/platform/secure/memory';
 import type { Timers } from '#/platform/timers';
+import { testDevice } from '#/testing/reset';
 
 export const MARIO = { email: 'mario.rossi@velmora.example', password: 'Posa2024!' } as const;
 export const JOHN = { email: 'john.smith@velmora.example', password: 'Floor2024!' } as const;
@@ -47,7 +43,8 @@ export interface DemoKit {
   /** GET on the REST contract with the session token, as the backend answers it. */
   get(endpoint: string): Promise<unknown>;
   rows(table: string): Promise<SqlRow[]>;
-  files: ReturnType<typeof memoryDocumentFiles>;
+  /** The documents directory of the test's device. */
+  readonly files: ReturnType<typeof memoryDocumentFiles>;
 }
 
 async function post(url: string, body: unknown): Promise<void> {
@@ -80,7 +77,9 @@ export function withDemoBackend(): DemoKit {
       if (!db) throw new Error('database not open');
       return db.all(`SELECT * FROM ${table} ORDER BY rowid`);
     },
-    files: memoryDocumentFiles(),
+    get files() {
+      return testDevice().files;
+    },
   };
 
   beforeAll(async () => {
@@ -98,12 +97,9 @@ export function withDemoBackend(): DemoKit {
   });
 
   beforeEach(async () => {
+    // the session and the device start afresh in resetForTests; the settings again name this backend
+    configure({ backendUrl: kit.url });
     await post(`${kit.url}/__test/reset`, {});
-    Auth.resetSession();
-    installPreferences(memoryPreferences());
-    installSecureStore(memorySecureStore());
-    kit.files = memoryDocumentFiles();
-    installDocumentFiles(kit.files);
   });
 
   return kit;

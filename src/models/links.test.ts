@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { configure, resetConfig } from '#/config';
+import { describe, expect, it } from 'vitest';
+import { configure } from '#/config';
 import { Auth } from './auth';
 import { cryptPassword } from './crypt_table';
 import { contactAddress, portalAddress } from './links';
-
-afterEach(() => {
-  Auth.resetSession();
-  resetConfig();
-});
 
 describe('outside addresses', () => {
   it.each([null, ''])('no portal address while the logged-in e-mail is %j', (email) => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend } from '../../server/app';
 import { configure } from '#/config';
 import { Auth } from '#/models/auth';
-import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { attemptLogin, forgetEverything, LOGIN_GIVE_UP_MS, type LoginForm } from '#/models/login_flow';
-import { resetStatoForTests, stato } from '#/models/stato';
+import { stato } from '#/models/stato';
 import { installDevice } from '#/platform/device';
 import { memoryDevice } from '#/platform/device/memory';
 import { preferences } from '#/platform/preferences';
@@ -29,13 +28,9 @@ async function requestedPaths(): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  resetStatoForTests();
-  Carrello.resetForTests();
   installDevice(memoryDevice('it_IT'));
   await kit.faults({});
 });
-
-afterEach(() => setTimers(null));
 
 describe('a successful login', () => {
   it('starts every download, waits for the notifications, counts the unread ones and opens the main menu', async () => {

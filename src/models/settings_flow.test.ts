@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Auth } from '#/models/auth';
-import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { currencyShown, unitShown } from '#/models/profilo';
 import { confirmProfile, sendNewPassword } from '#/models/settings_flow';
@@ -13,7 +12,6 @@ const NUOVO = { email: 'nuovo.utente@velmora.example', password: 'Nuovo2024!' };
 const PRIMO = { email: 'primo.accesso@velmora.example', password: 'Primo2024!' };
 
 beforeEach(async () => {
-  Carrello.resetForTests();
   await kit.faults({});
   await auth.getParametri();
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
-import { installMemorySqlForTests } from '#/data/sqlite/memory';
 import { Auth } from '#/models/auth';
 import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
@@ -10,6 +9,7 @@ import { manualClock, withDemoBackend } from '#/models/auth.testkit';
 import { setTimers } from '#/platform/timers';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
+import { resetForTests } from '#/testing/reset';
 import { checkMemorizzato, START_UP_DOWNLOADS_MS, startUp, VERSION_UPDATE_STATUS } from './splash_startup';
 
 // the backend's data, its faults, the session and the device stores start afresh for every test
@@ -26,17 +26,12 @@ async function rows(sql: string): Promise<Record<string, unknown>[]> {
 }
 
 /** A later start of the same installation: the session is new, the stores and the database file stay. */
-function newProcess(): void {
-  Auth.resetSession();
-  Carrello.resetForTests();
-  DBHelper.resetForTests();
-}
+const newProcess = () => resetForTests({ restart: true, database: 'close' });
 
 beforeEach(() => {
   // no database file yet: every test starts as a fresh installation
-  installMemorySqlForTests();
+  resetForTests({ restart: true, database: 'wipe' });
   installDevice(memoryDevice('it_IT'));
-  newProcess();
   statuses = [];
 });
 

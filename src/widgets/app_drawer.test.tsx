@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Auth } from '#/models/auth';
 import { Carrello } from '#/models/carrello';
 import type { Scelta } from '#/models/scelta';
-import { AppDrawer } from './app_drawer';
+import { AppDrawer, type DrawerDestinations } from './app_drawer';
 
 const close = () => Promise.resolve();
 const answer = {} as Scelta;
+const Screen = () => null;
+const destinations: DrawerDestinations = {
+  HomePage: Screen,
+  CalcoloScreen: Screen,
+  ScopriVelmora: Screen,
+  Settings: Screen,
+};
 
 /** Taps the drawer entry at this position (from 1, as listed) and lets its action run. */
 async function tap(position: number): Promise<void> {
-  const { container } = render(<AppDrawer close={close} />);
+  const { container } = render(<AppDrawer close={close} destinations={destinations} />);
   const item = container.querySelectorAll('ion-item')[position - 1];
   if (!item) throw new Error(`no entry ${position}`);
   fireEvent.click(item);
@@ -19,8 +25,6 @@ async function tap(position: number): Promise<void> {
 }
 
 beforeEach(() => {
-  Auth.resetSession();
-  Carrello.resetForTests();
   Carrello._carrello = [answer];
   Carrello._carrelloWet = [answer];
   Carrello.area = 12.5;

@@ -10,7 +10,7 @@ import {
   settings,
   trendingUp,
 } from 'ionicons/icons';
-import { lazy, useRef } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { useAuth } from '#/app_context';
 import { Auth } from '#/models/auth';
 import { Carrello } from '#/models/carrello';
@@ -21,18 +21,21 @@ import { versioneApp } from '#/models/versione';
 import { nav } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
-import { HomePage } from '#/screens/home_page';
 import { controlText } from './control_text';
 import { DrawerHeader, showDialog, type DrawerContentProps } from './frame';
 import './app_drawer.css';
 
-const ScopriVelmora = lazy(() =>
-  import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora })),
-);
-const CalcoloScreen = lazy(() =>
-  import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen })),
-);
-const Settings = lazy(() => import('#/screens/settings').then((m) => ({ default: m.Settings })));
+/** The screens the drawer leads to; the app's root supplies them, since widgets sit below the screens. */
+export interface DrawerDestinations {
+  HomePage: ComponentType;
+  CalcoloScreen: ComponentType;
+  ScopriVelmora: ComponentType;
+  Settings: ComponentType;
+}
+
+export interface AppDrawerProps extends DrawerContentProps {
+  destinations: DrawerDestinations;
+}
 
 function loggedIn(): boolean {
   return Auth.token !== null && Auth.token !== '';
@@ -73,7 +76,8 @@ interface Entry {
 }
 
 /** The navigation drawer of every full screen. */
-export function AppDrawer({ close }: DrawerContentProps) {
+export function AppDrawer({ close, destinations }: AppDrawerProps) {
+  const { HomePage, CalcoloScreen, ScopriVelmora, Settings } = destinations;
   const auth = useAuth();
   const screen = useScreen();
   // one action at a time: a second tap while a download runs is ignored

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quoteIdentifier, type SqlDriver } from './driver';
-import { memoryDriver, resetMemoryFiles } from './memory';
+import { resetForTests } from '#/testing/reset';
+import { memoryDriver } from './memory';
 import { SqlQueue } from './queue';
 
 const SCHEMA =
@@ -17,7 +18,7 @@ async function openTable(path = '/test.db'): Promise<SqlDriver> {
 
 const rowsOf = (d: SqlDriver) => d.all('SELECT id, name, note FROM t ORDER BY id', []);
 
-beforeEach(() => resetMemoryFiles());
+beforeEach(() => resetForTests({ database: 'wipe' }));
 
 describe('replaceAll', () => {
   it('replaces the content, skipping only the rows a constraint refuses', async () => {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const repo = fileURLToPath(new URL('../../..', import.meta.url));
 const HARNESS = '/src/widgets/frame/harness/index.html?ionic:animated=false';
+const HARNESS_AS_SHIPPED = '/src/widgets/frame/harness/index.html';
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -23,6 +24,7 @@ interface Harness {
   askExit(): Promise<void>;
   showFatalErrorNotice(o?: unknown): void;
   exits(): number;
+  taps(): string[];
 }
 
 declare global {
@@ -50,14 +52,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function open(width: number, height: number): Promise<Page> {
+async function open(width: number, height: number, path = HARNESS): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   page.on('close', () => void context.close());
   page.on('pageerror', (e) => {
     throw e;
   });
-  await page.goto(base + HARNESS);
+  await page.goto(base + path);
   await page.locator('ion-app.hydrated').waitFor();
   await page.getByRole('button', { name: 'Menu' }).waitFor();
   return page;
@@ -237,6 +239,72 @@ describe('frame behaviour', () => {
     await page.getByRole('heading', { name: 'Si è verificato un errore' }).waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Ricarica');
     await expectAccessible(page);
+    await page.close();
+  });
+});
+
+describe.each([
+  // name, viewport, row height (fraction of the height), row and heading text divisors, whether the row text fits
+  ['phone held upright', 390, 844, 0.068, 17, 12, true],
+  ['phone on its side', 844, 390, 0.114, 17, 12, false],
+  ['tablet', 820, 1180, 0.085, 25, 15, true],
+])('list table on a %s', (_name, width, height, rowFraction, rowDivisor, headingDivisor, fits) => {
+  it('sizes heading and rows by the screen, highlights the tapped text, and is reachable by keyboard', async () => {
+    const page = await open(width, height, HARNESS_AS_SHIPPED);
+    await page.evaluate(() => window.harness.push('Lista'));
+    const list = page.getByRole('listbox', { name: 'Soluzioni' });
+    await list.waitFor();
+    const rows = list.getByRole('option');
+    await expect(rows.allTextContents()).resolves.toEqual([
+      'Massetto autolivellante',
+      'Resina <b>epossidica</b>',
+      'Microcemento',
+      'Massetto autolivellante',
+    ]);
+
+    const heading = page.getByRole('heading', { level: 2, name: 'Soluzioni' });
+    const headingBox = await heading.boundingBox();
+    expect(headingBox!.width).toBe(width);
+    expect(headingBox!.height).toBeCloseTo(height / 5, 0);
+    const look = (l: typeof heading) =>
+      l.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.backgroundColor, s.color, parseFloat(s.fontSize)];
+      });
+    const [headingBg, headingFg, headingSize] = await look(heading);
+    expect([headingBg, headingFg]).toEqual(['rgb(241, 241, 241)', 'rgb(35, 43, 50)']);
+    expect(headingSize).toBeCloseTo(width / headingDivisor, 1);
+
+    const rowBox = await rows.first().boundingBox();
+    expect(rowBox!.width).toBe(width);
+    // a text larger than the row (a phone on its side) makes the row taller instead of being cut
+    if (fits) expect(rowBox!.height).toBeCloseTo(height * rowFraction, 0);
+    else expect(rowBox!.height).toBeGreaterThan(height * rowFraction);
+    const [rowBg, rowFg, rowSize] = await look(rows.first());
+    expect([rowBg, rowFg]).toEqual(['rgb(255, 255, 255)', 'rgb(35, 43, 50)']);
+    expect(rowSize).toBeCloseTo(width / rowDivisor, 1);
+
+    // a tap highlights every row with that text in the focus colour
+    await rows.nth(3).click();
+    const backgrounds = () => rows.evaluateAll((all) => all.map((e) => getComputedStyle(e).backgroundColor));
+    const focus = 'rgb(249, 196, 11)';
+    const white = 'rgb(255, 255, 255)';
+    await expect(backgrounds()).resolves.toEqual([focus, white, white, focus]);
+    await expectAccessible(page);
+
+    // keyboard: Tab reaches the list on the tapped row, arrows move, Enter taps
+    await page.locator('body').focus();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'option')) break;
+    }
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(backgrounds()).resolves.toEqual([white, white, focus, white]);
+    await expect(page.evaluate(() => window.harness.taps())).resolves.toEqual([
+      '3:Massetto autolivellante',
+      '2:Microcemento',
+    ]);
     await page.close();
   });
 });

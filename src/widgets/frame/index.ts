@@ -19,3 +19,5 @@ export { LoadingText, Spinner } from './spinner';
 export type { LoadingTextProps, SpinnerProps } from './spinner';
 export { FatalErrorNotice, showFatalErrorNotice } from './fatal_error';
 export type { FatalErrorNoticeProps } from './fatal_error';
+export { ListaTabella, ROW_HEIGHTS } from './lista_tabella';
+export type { ListaTabellaProps, RowHeights, TextDivisors } from './lista_tabella';

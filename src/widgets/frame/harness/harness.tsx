@@ -2,6 +2,7 @@
  * A page that shows the frame pieces on sample screens, for the frame's browser test. Not part of the app build.
  */
 import { IonApp, IonButton, IonContent, IonItem, IonLabel, IonList, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { nav, Navigator } from '#/navigation';
 import { installAppControl, setWebExitHandler } from '#/platform/appControl';
@@ -17,6 +18,7 @@ import {
   DrawerHeader,
   DrawerProvider,
   FatalErrorNotice,
+  ListaTabella,
   LoadingText,
   promptDialog,
   ScreenFrame,
@@ -102,7 +104,34 @@ function Fatal() {
   return <FatalErrorNotice lingua="EN" onReload={() => exits.push(-1)} />;
 }
 
-const screens = { Home, Second, NoDrawer, Waiting, Fatal };
+const SOLUZIONI = [
+  'Massetto autolivellante',
+  'Resina <b>epossidica</b>',
+  'Microcemento',
+  'Massetto autolivellante',
+];
+const taps: string[] = [];
+
+function Lista() {
+  const [selected, setSelected] = useState('');
+  return (
+    <ScreenFrame bottomBar={<BottomBar />}>
+      <ListaTabella
+        heading="Soluzioni"
+        rows={SOLUZIONI}
+        loadingLabel="Caricamento"
+        rowText={(r) => r}
+        isSelected={(r) => r === selected}
+        onTap={(r, i) => {
+          taps.push(`${i}:${r}`);
+          setSelected(r);
+        }}
+      />
+    </ScreenFrame>
+  );
+}
+
+const screens = { Home, Second, NoDrawer, Waiting, Fatal, Lista };
 
 Object.assign(window, {
   harness: {
@@ -120,6 +149,7 @@ Object.assign(window, {
     askExit,
     showFatalErrorNotice,
     exits: () => exits.length,
+    taps: () => [...taps],
   },
 });
 

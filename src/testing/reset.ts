@@ -1,0 +1,84 @@
+/**
+ * The one reset of process-wide state for tests. test-setup runs it before every test file and every test; a test
+ * that restarts the app, or needs a database of its own, calls it again with options.
+ */
+import { resetConfig } from '#/config';
+import { DBHelper } from '#/data/dbhelpers';
+import { installMemorySqlForTests } from '#/data/sqlite/memory';
+import { Auth } from '#/models/auth';
+import { Carrello } from '#/models/carrello';
+import { Impostazioni } from '#/models/profilo';
+import { resetStatoForTests } from '#/models/stato';
+import { nav } from '#/navigation';
+import { installAppControl, setWebExitHandler } from '#/platform/appControl';
+import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
+import { installDevice } from '#/platform/device';
+import { memoryDevice, type MemoryDevice } from '#/platform/device/memory';
+import { installDocumentFiles } from '#/platform/files';
+import { memoryDocumentFiles } from '#/platform/files/memory';
+import { installLauncher } from '#/platform/launcher';
+import { memoryLauncher, type MemoryLauncher } from '#/platform/launcher/memory';
+import { installPreferences } from '#/platform/preferences';
+import { memoryPreferences } from '#/platform/preferences/memory';
+import { installSecureStore } from '#/platform/secure';
+import { memorySecureStore } from '#/platform/secure/memory';
+import { setTimers } from '#/platform/timers';
+
+export interface ResetOptions {
+  /** A restart of the app on the same device: the device's stores, the settings and the timers stay. */
+  restart?: boolean;
+  /**
+   * 'keep' (default): an open database stays open (a file's shared set-up opened it);
+   * 'close': the connection is forgotten, its files stay, as after a restart;
+   * 'wipe': the database lives in memory and starts with no files, as on a fresh installation.
+   */
+  database?: 'keep' | 'close' | 'wipe';
+}
+
+/** The in-memory platform services the last full reset installed, for tests that look inside them. */
+export interface TestDevice {
+  readonly preferences: ReturnType<typeof memoryPreferences>;
+  readonly secureStore: ReturnType<typeof memorySecureStore>;
+  readonly files: ReturnType<typeof memoryDocumentFiles>;
+  readonly device: MemoryDevice;
+  readonly appControl: MemoryAppControl;
+  readonly launcher: MemoryLauncher;
+}
+
+let current: TestDevice | undefined;
+
+export function resetForTests({ restart = false, database = 'keep' }: ResetOptions = {}): void {
+  // what the process holds in memory
+  Auth.resetSession();
+  Carrello.resetForTests();
+  Impostazioni.resetForTests();
+  resetStatoForTests();
+  nav.reset();
+  if (database !== 'keep') DBHelper.resetForTests();
+  if (database === 'wipe') installMemorySqlForTests();
+  if (restart) return;
+
+  // what the device and the test's own set-up hold
+  resetConfig();
+  setTimers(null);
+  setWebExitHandler(() => undefined);
+  current = {
+    preferences: memoryPreferences(),
+    secureStore: memorySecureStore(),
+    files: memoryDocumentFiles(),
+    device: memoryDevice(),
+    appControl: memoryAppControl(),
+    launcher: memoryLauncher(),
+  };
+  installPreferences(current.preferences);
+  installSecureStore(current.secureStore);
+  installDocumentFiles(current.files);
+  installDevice(current.device);
+  installAppControl(current.appControl);
+  installLauncher(current.launcher);
+}
+
+export function testDevice(): TestDevice {
+  if (!current) throw new Error('resetForTests has not run');
+  return current;
+}

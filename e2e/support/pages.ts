@@ -140,3 +140,27 @@ export async function pickFromList(page: Page, list: string, option: string): Pr
   await page.getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
 }
+
+/**
+ * The `ion-*` elements in the page, shadow roots included, that are not defined as custom elements: such an
+ * element draws nothing and has none of its methods (an undefined ripple ends the app on the first tap).
+ */
+export function undefinedIonElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const missing = new Set<string>();
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        const tag = el.localName;
+        if (tag.startsWith('ion-') && !customElements.get(tag)) missing.add(tag);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return [...missing].sort();
+  });
+}
+
+/** The fatal-error notice that ends the app. */
+export function fatalNotice(page: Page): Locator {
+  return page.getByRole('heading', { name: /^(Something went wrong|Si è verificato un errore)$/ });
+}

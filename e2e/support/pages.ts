@@ -12,9 +12,12 @@ export async function startApp(page: Page, path = '/'): Promise<void> {
   await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** The open dialog (a closed one stays in the page, hidden). */
+/**
+ * The open dialog (a closed one stays in the page, hidden). One that closes as the next opens is still on its
+ * way out while the next comes in: the newest is the one on top.
+ */
 export function openAlert(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden)');
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
 /** The navigation drawer. */

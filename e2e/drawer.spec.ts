@@ -5,6 +5,7 @@ import {
   drawer,
   drawerEntry,
   expectMainMenu,
+  fatalNotice,
   landingPage,
   logInToMainMenu,
   openAlert,
@@ -12,6 +13,7 @@ import {
   outsidePages,
   startApp,
   topScreen,
+  undefinedIonElements,
 } from './support/pages';
 
 const LOGIN_REQUIRED = [
@@ -22,6 +24,21 @@ const LOGIN_REQUIRED = [
   'Tarvessa portal',
   'Settings',
 ];
+
+for (const input of ['mouse', 'touch'] as const) {
+  test(`a ${input} tap on a drawer entry, with its ripple, leads on and the app keeps running`, async ({
+    page,
+  }) => {
+    await startApp(page);
+    await openDrawer(page);
+    const entry = drawerEntry(page, 'Discover Velmora');
+    if (input === 'touch') await entry.tap();
+    else await entry.click();
+    await expect(topScreen(page).getByRole('button', { name: 'Go to the catalogues' })).toBeVisible();
+    await expect(fatalNotice(page)).toHaveCount(0);
+    expect(await undefinedIonElements(page)).toEqual([]);
+  });
+}
 
 test('before a login every entry that needs one shows the login-required message over the open drawer', async ({
   page,

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import type { webDocumentFiles } from '#/platform/files/web';
 import type { webPreferences } from '#/platform/preferences/web';
 import type { webSecureStore } from '#/platform/secure/web';
+import { expect, guardedTest as test } from './support/fixtures';
 
 /**
  * The browser stores against a real Chromium: IndexedDB, WebCrypto, blob addresses. The stores are bundled

@@ -74,12 +74,16 @@ test('a second tab says the app is open elsewhere, and starts once the first one
   await expect(landingPage(second)).toBeVisible({ timeout: 20_000 });
 });
 
-for (const where of ['handler', 'render'] as const) {
-  test(`a failure in a ${where} ends the app with the notice`, async ({ page }) => {
-    await startApp(page);
-    await page.evaluate((w) => window.__velmora?.crash(w), where);
-    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Reload' })).toBeFocused();
-    await expectAccessible(page);
-  });
-}
+test.describe(() => {
+  // these failures are made on purpose, to see the app end
+  test.use({ allowedPageErrors: [/, on purpose/] });
+  for (const where of ['handler', 'render'] as const) {
+    test(`a failure in a ${where} ends the app with the notice`, async ({ page }) => {
+      await startApp(page);
+      await page.evaluate((w) => window.__velmora?.crash(w), where);
+      await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Reload' })).toBeFocused();
+      await expectAccessible(page);
+    });
+  }
+});

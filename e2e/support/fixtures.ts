@@ -41,10 +41,9 @@ export class Backend {
   }
 }
 
-/** Opens the app with animations off. */
+/** Opens the app as it ships: animations and ripples on. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
-  const sep = path.includes('?') ? '&' : '?';
-  await page.goto(`${path}${sep}ionic:animated=false`);
+  await page.goto(path);
 }
 
 /** Axe over the visible page: no serious or critical violation. */
@@ -77,10 +76,45 @@ export async function queryAppDb<T = Record<string, unknown>>(
 }
 
 /**
+ * Every test fails on an uncaught error of any of its pages, or on a promise rejection nobody handled (the app
+ * itself only logs those, so they are caught from an init script that runs before it). A test that provokes
+ * errors on purpose lists them in `allowedPageErrors` and says why.
+ */
+export const guardedTest = base.extend<{ allowedPageErrors: RegExp[]; pageErrors: string[] }>({
+  allowedPageErrors: [[], { option: true }],
+  pageErrors: [
+    async ({ context, allowedPageErrors }, use) => {
+      const errors: string[] = [];
+      const report = (text: string) => {
+        if (!allowedPageErrors.some((re) => re.test(text))) errors.push(text);
+      };
+      const watch = (p: Page) => p.on('pageerror', (e) => report(`uncaught: ${e.stack ?? e.message}`));
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await context.exposeBinding('__velmoraUnhandledRejection', (_source, text: string) =>
+        report(`unhandled rejection: ${text}`),
+      );
+      await context.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+          const reason: unknown = event.reason;
+          const text = reason instanceof Error ? (reason.stack ?? reason.message) : String(reason);
+          void (
+            window as unknown as { __velmoraUnhandledRejection(t: string): Promise<void> }
+          ).__velmoraUnhandledRejection(text);
+        });
+      });
+      await use(errors);
+      expect(errors, 'uncaught page errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
  * Every worker runs its own demo backend (so tests can stop it, slow it or break it without disturbing
  * others); every test starts from the sample data with no fault.
  */
-export const test = base.extend<
+export const test = guardedTest.extend<
   { backend: Backend },
   { workerBackend: { url: string; close(): Promise<void> } }
 >({

@@ -12,9 +12,12 @@ export async function startApp(page: Page, path = '/'): Promise<void> {
   await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** The open dialog (a closed one stays in the page, hidden). */
+/**
+ * The open dialog (a closed one stays in the page, hidden). One that closes as the next opens is still on its
+ * way out while the next comes in: the newest is the one on top.
+ */
 export function openAlert(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden)');
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
 /** The navigation drawer. */
@@ -139,4 +142,77 @@ export async function pickFromList(page: Page, list: string, option: string): Pr
     .click();
   await page.getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+/**
+ * The `ion-*` elements in the page, shadow roots included, that are not defined as custom elements: such an
+ * element draws nothing and has none of its methods (an undefined ripple ends the app on the first tap).
+ */
+export function undefinedIonElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const missing = new Set<string>();
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        const tag = el.localName;
+        if (tag.startsWith('ion-') && !customElements.get(tag)) missing.add(tag);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return [...missing].sort();
+  });
+}
+
+/** The fatal-error notice that ends the app. */
+export function fatalNotice(page: Page): Locator {
+  return page.getByRole('heading', { name: /^(Something went wrong|Si è verificato un errore)$/ });
+}
+
+// ---- discover page and catalogues ----
+/** The discover page's two tiles. */
+export function discoverTiles(page: Page): Locator {
+  return topScreen(page).locator('.velmora-discover__tile');
+}
+
+/** The catalogue tiles of the screen shown. */
+export function catalogueTiles(page: Page): Locator {
+  return topScreen(page).locator('.velmora-catalogo');
+}
+
+/** From the landing page through the discover page to the catalogues. */
+export async function openCatalogues(page: Page): Promise<void> {
+  await landingPage(page)
+    .getByRole('button', { name: /^(Scopri Velmora|Discover Velmora)$/ })
+    .click();
+  await discoverTiles(page).first().click();
+  await expect(catalogueTiles(page).first()).toBeVisible();
+}
+
+// ---- walking the screens ----
+/** Taps an entry of the drawer, opening the drawer first unless it is open already. */
+export async function tapDrawerEntry(page: Page, text: string): Promise<void> {
+  if ((await page.locator('ion-menu.show-menu').count()) === 0) await openDrawer(page);
+  await drawerEntry(page, text).click();
+}
+
+/** The login-required message over the open drawer, closed with its "Ok". */
+export async function expectLoginRequired(page: Page): Promise<void> {
+  await expect(openAlert(page).getByRole('heading', { name: /^(Errore|Error)$/ })).toBeVisible();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await pressDialogButton(page, 'Ok');
+}
+
+/** The app still runs, and every Ionic element it draws (inner ones included) is defined. */
+export async function expectAppRunning(page: Page): Promise<void> {
+  await expect(fatalNotice(page)).toHaveCount(0);
+  expect(await undefinedIonElements(page), 'ion-* elements that are not defined').toEqual([]);
+}
+
+export async function expectDiscoverPage(page: Page): Promise<void> {
+  await expect(discoverTiles(page)).toHaveCount(2);
+  await expect(discoverTiles(page).first()).toBeVisible();
+}
+
+export async function expectSettingsScreen(page: Page): Promise<void> {
+  await expect(topScreen(page).getByRole('heading', { name: /^(Impostazioni|Settings)$/ })).toBeVisible();
 }

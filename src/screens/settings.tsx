@@ -16,7 +16,7 @@ import {
 import { confirmProfile, sendNewPassword } from '#/models/settings_flow';
 import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
-import { useScreen, type Screen } from '#/theme';
+import { textInBand, useScreen, type Screen } from '#/theme';
 import { CalcoloScreen } from '#/screens/calcolo_screen';
 import { controlText } from '#/widgets/control_text';
 import { BottomBar, ScreenFrame, showDialog, Spinner } from '#/widgets/frame';
@@ -24,7 +24,10 @@ import './account.css';
 
 function Band({ screen, labelKey }: { screen: Screen; labelKey: string }) {
   return (
-    <h2 className="velmora-settings__band" style={{ height: screen.h(0.1), fontSize: screen.text(18, 30) }}>
+    <h2
+      className="velmora-settings__band"
+      style={{ height: screen.h(0.1), fontSize: textInBand(screen.text(18, 30), screen.h(0.1)) }}
+    >
       {controlText(labelKey)}
     </h2>
   );
@@ -42,7 +45,7 @@ interface ProfileProps {
 
 function ProfileForm({ screen, lingua, divisa, unit, onLingua, onDivisa, onUnit }: ProfileProps) {
   const languages = Auth._lingue.map(languageOfEntry);
-  const row = { height: screen.h(0.1), fontSize: screen.text(22, 34) };
+  const row = { height: screen.h(0.1), fontSize: textInBand(screen.text(22, 34), screen.h(0.1)) };
   return (
     <>
       <Band screen={screen} labelKey="Impostazioni" />

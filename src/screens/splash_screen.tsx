@@ -7,7 +7,7 @@ import { byLanguage, label } from '#/models/labels';
 import { useNavigator } from '#/navigation';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
-import { useScreen } from '#/theme';
+import { splashWidth, useScreen } from '#/theme';
 import { BareFrame, Spinner } from '#/widgets/frame';
 import { HomePage } from './home_page';
 import { startUp } from './splash_startup';
@@ -70,8 +70,15 @@ export function SplashScreen() {
     };
   }, [auth, db, navigator, attempt]);
 
+  // proportions of the width, capped to the screen's height when the phone is held sideways
+  const unit = splashWidth(screen);
   const logo = (
-    <img className="velmora-splash__logo" src={logoSplash} alt="Velmora" style={{ height: screen.w(0.65) }} />
+    <img
+      className="velmora-splash__logo"
+      src={logoSplash}
+      alt="Velmora"
+      style={{ width: unit, height: unit * 0.65 }}
+    />
   );
 
   if (failure) {
@@ -109,12 +116,12 @@ export function SplashScreen() {
       <div className="velmora-splash">
         <div style={{ height: screen.h(0.1) }} />
         {logo}
-        <div style={{ height: screen.w(0.05) }} />
-        <p className="velmora-splash__status" role="status" style={{ fontSize: screen.text(20) }}>
+        <div style={{ height: unit * 0.05 }} />
+        <p className="velmora-splash__status" role="status" style={{ fontSize: unit / 20 }}>
           {status}
         </p>
-        <div style={{ height: screen.w(0.05) }} />
-        <div className="velmora-splash__spinner" style={{ height: screen.w(0.3) }}>
+        <div style={{ height: unit * 0.05 }} />
+        <div className="velmora-splash__spinner" style={{ height: unit * 0.3 }}>
           <Spinner label={label('Caricamento', 'Caricamento')} />
         </div>
       </div>

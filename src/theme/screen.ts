@@ -89,3 +89,22 @@ const MIN_CONTENT = 200;
 export function sideMargin(screen: Screen, designed: number): number {
   return Math.min(designed, Math.max(16, (screen.width - MIN_CONTENT) / 2));
 }
+
+/** Share of a band's height that one line of its text may take (the line box is 1.2 times the size). */
+const BAND_TEXT_SHARE = 0.5;
+
+/**
+ * A text size for one line inside a band: the designed size, capped so the line fits the band's height. Sizes
+ * follow the width and bands the height, so on a phone held sideways the designed size is taller than its band.
+ */
+export function textInBand(size: number, bandHeight: number): number {
+  return Math.min(size, bandHeight * BAND_TEXT_SHARE);
+}
+
+/** The splash's proportions are for a phone held upright: its width, but never more than this share of the height. */
+const SPLASH_HEIGHT_SHARE = 0.75;
+
+/** The width the splash screen lays itself out by (index.html's static splash uses the same rule). */
+export function splashWidth(screen: Screen): number {
+  return Math.min(screen.width, screen.height * SPLASH_HEIGHT_SHARE);
+}

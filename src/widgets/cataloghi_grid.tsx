@@ -1,12 +1,16 @@
+import { useRef } from 'react';
 import { Auth } from '#/models/auth';
 import { byLanguage, label } from '#/models/labels';
 import { useScreen } from '#/theme';
+import { useCatalogueTitles } from './catalogue_titles';
 import { CatalogoItem } from './catalogo_item';
 import './cataloghi.css';
 
 /** The downloaded catalogues, row by row: 2 columns on a phone, 4 on a tablet. */
 export function CataloghiGrid() {
   const screen = useScreen();
+  const list = useRef<HTMLDivElement>(null);
+  useCatalogueTitles(list);
   const cataloghi = Auth.loadedCatalogo;
   if (cataloghi.length === 0) {
     return (
@@ -21,6 +25,7 @@ export function CataloghiGrid() {
   const tablet = screen.isTablet;
   return (
     <div
+      ref={list}
       className="velmora-cataloghi"
       role="list"
       style={{

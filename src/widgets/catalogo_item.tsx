@@ -29,7 +29,7 @@ export function CatalogoItem({ catalogo }: { catalogo: Catalogo }) {
         )}
       </button>
       <p className="velmora-catalogo__title" style={{ fontSize: screen.text(20, 27) }}>
-        {title}
+        <span className="velmora-catalogo__title-text">{title}</span>
       </p>
     </div>
   );

@@ -1,3 +1,7 @@
+import { defineInnerElements } from './ionic_elements';
+
+defineInnerElements();
+
 export { ScreenFrame, BareFrame } from './screen_frame';
 export type { ScreenFrameProps, BareFrameProps } from './screen_frame';
 export { DrawerHeader, DrawerProvider, useDrawer } from './drawer';

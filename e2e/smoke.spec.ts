@@ -1,0 +1,95 @@
+import { expect, test } from './support/fixtures';
+import {
+  ACCOUNTS,
+  catalogueTiles,
+  discoverTiles,
+  expectAppRunning,
+  expectDiscoverPage,
+  expectLoginRequired,
+  expectMainMenu,
+  expectSettingsScreen,
+  landingPage,
+  loginEmail,
+  openCatalogues,
+  outsidePages,
+  startApp,
+  submitLogin,
+  tapDrawerEntry,
+} from './support/pages';
+
+test.use({ locale: 'it-IT' });
+
+const NEEDS_LOGIN = [
+  'Nuovo calcolo dei materiali',
+  'Formule',
+  'Calcoli salvati',
+  'Notifiche',
+  'Portale Tarvessa',
+  'Impostazioni',
+];
+
+test('every screen and every drawer entry, logged out and logged in, as the app ships', async ({
+  page,
+  context,
+}) => {
+  const opened = await outsidePages(context);
+  await startApp(page);
+  await expectAppRunning(page);
+
+  // the landing page's own ways on
+  await openCatalogues(page);
+  await expect(catalogueTiles(page)).toHaveCount(5);
+  await expectAppRunning(page);
+  await page.goBack();
+  await expectDiscoverPage(page);
+  await expectAppRunning(page);
+
+  // logged out: the drawer entries that need a login say so; the others lead on
+  await tapDrawerEntry(page, 'Pagina Iniziale');
+  await expect(landingPage(page)).toBeVisible();
+  for (const entry of NEEDS_LOGIN) {
+    await tapDrawerEntry(page, entry);
+    await expectLoginRequired(page);
+    await expectAppRunning(page);
+  }
+  await tapDrawerEntry(page, 'Scopri Velmora');
+  await expectDiscoverPage(page);
+  await discoverTiles(page).first().click();
+  await expect(catalogueTiles(page).first()).toBeVisible();
+  await expectAppRunning(page);
+  await tapDrawerEntry(page, 'Logout');
+  await expect(landingPage(page)).toBeVisible();
+  await expectAppRunning(page);
+
+  // the login page, then the main menu
+  await landingPage(page)
+    .getByRole('button', { name: /^(Login|Posatore registrato)$/ })
+    .click();
+  await expect(loginEmail(page)).toBeVisible();
+  await expectAppRunning(page);
+  await submitLogin(page, ACCOUNTS.mario);
+  await expectMainMenu(page);
+  await expectAppRunning(page);
+
+  // logged in: every entry
+  await tapDrawerEntry(page, 'Pagina Iniziale');
+  await expect(landingPage(page)).toBeVisible();
+  await tapDrawerEntry(page, 'Nuovo calcolo dei materiali');
+  await expectMainMenu(page);
+  await expectAppRunning(page);
+  for (const entry of ['Formule', 'Calcoli salvati', 'Notifiche']) {
+    await tapDrawerEntry(page, entry);
+    await expectAppRunning(page);
+  }
+  await tapDrawerEntry(page, 'Portale Tarvessa');
+  await expect.poll(() => opened.length).toBe(1);
+  await tapDrawerEntry(page, 'Scopri Velmora');
+  await expectDiscoverPage(page);
+  await expectAppRunning(page);
+  await tapDrawerEntry(page, 'Impostazioni');
+  await expectSettingsScreen(page);
+  await expectAppRunning(page);
+  await tapDrawerEntry(page, 'Logout');
+  await expect(landingPage(page)).toBeVisible();
+  await expectAppRunning(page);
+});

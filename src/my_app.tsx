@@ -8,6 +8,7 @@ import { Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
 import { SplashScreen } from '#/screens/splash_screen';
+import { registraSchermate } from '#/screens/wizard_routing';
 import { AppDrawer, type DrawerDestinations } from '#/widgets/app_drawer';
 import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame';
 
@@ -19,7 +20,12 @@ const destinations: DrawerDestinations = {
   CalcoloScreen: lazy(() => import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen }))),
   ScopriVelmora: lazy(() => import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora }))),
   Settings: lazy(() => import('#/screens/settings').then((m) => ({ default: m.Settings }))),
+  SalvataggiScreen: lazy(() =>
+    import('#/screens/salvataggi_screen').then((m) => ({ default: m.SalvataggiScreen })),
+  ),
 };
+// the calculator's screens lead back to the main menu through this
+registraSchermate({ menu: destinations.CalcoloScreen });
 
 /** The navigation drawer with its destinations. */
 function Drawer(props: DrawerContentProps) {

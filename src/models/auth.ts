@@ -10,6 +10,7 @@ import { cryptPassword } from '#/models/crypt_table';
 import { Formula } from '#/models/formula';
 import { HttpException } from '#/models/http_exception';
 import { Label } from '#/models/label';
+import { seguiMappa } from '#/models/mappa_in_arrivo';
 import { Notifica } from '#/models/notifca';
 import { Salvataggi } from '#/models/salvataggi';
 import {
@@ -228,7 +229,12 @@ export class Auth {
     return text;
   }
 
-  async getMappaCalcoli(token: string | null): Promise<void> {
+  getMappaCalcoli(token: string | null): Promise<void> {
+    // followed, so a calculation starts only once the map has landed
+    return seguiMappa(this.#getMappaCalcoli(token));
+  }
+
+  async #getMappaCalcoli(token: string | null): Promise<void> {
     const call: Call = {
       method: 'GET',
       endpoint: '/mappaCalcoli',
@@ -497,6 +503,9 @@ export class Auth {
       body,
     });
     decode(res, '/salvataggiScelte');
+    // an error answer means the line was not stored
+    if (res.status < 200 || res.status > 299)
+      throw new Error(`/salvataggiScelte: the backend answered ${res.status}`);
   }
 
   async cancellaSalvataggi(id: number): Promise<void> {

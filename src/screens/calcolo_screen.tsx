@@ -3,17 +3,22 @@ import { notifications } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import calcolazione from '#/assets/images/calculazione.png';
 import loopArrow from '#/assets/images/loop-arrow.png';
-import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { openOutside, portalAddress } from '#/models/links';
 import { stato } from '#/models/stato';
-import { sideMargin, useScreen, type Screen } from '#/theme';
+import { iniziaCalcolo } from '#/models/wizard';
+import { useNavigator } from '#/navigation';
+import { colors, sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
-import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
+import { ScreenFrame, Spinner, useExitQuestion } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/step';
+import { VideataDinamica } from './videata_soluzioni';
 import './account.css';
 
 interface Actions {
   calcolo: () => void;
+  /** The calculation tile waits for a map download still running. */
+  calcoloBusy?: boolean;
   formule: () => void;
   portale: () => void;
 }
@@ -32,9 +37,10 @@ interface TileProps {
   className?: string;
   style?: CSSProperties;
   picture?: { src: string; width: number; height: number };
+  busy?: boolean;
 }
 
-function Tile({ labelKey, fallback = '', fontSize, onClick, className = '', style, picture }: TileProps) {
+function Tile({ labelKey, fallback = '', fontSize, onClick, className = '', style, picture, busy }: TileProps) {
   const { text, name } = tileText(labelKey, fallback);
   return (
     <button
@@ -42,8 +48,10 @@ function Tile({ labelKey, fallback = '', fontSize, onClick, className = '', styl
       className={`velmora-menu__tile ${className}`}
       style={{ fontSize, ...style }}
       aria-label={name}
+      aria-busy={busy === true ? true : undefined}
       onClick={onClick}
     >
+      {busy === true && <Spinner size={Math.round(fontSize)} color={colors.offWhite} decorative />}
       {picture && (
         <img
           className="velmora-menu__picture"
@@ -68,6 +76,7 @@ function _portrait(screen: Screen, go: Actions) {
         fontSize={size}
         style={tall}
         picture={{ src: calcolazione, width: 40, height: 40 }}
+        busy={go.calcoloBusy}
         onClick={go.calcolo}
       />
       <Tile
@@ -97,6 +106,7 @@ function _landscape(screen: Screen, go: Actions) {
         labelKey="Calcolo dei materiali"
         className="velmora-menu__tile--square"
         fontSize={screen.text(25)}
+        busy={go.calcoloBusy}
         onClick={go.calcolo}
       />
       <Tile
@@ -122,6 +132,7 @@ function _tablet(screen: Screen, go: Actions) {
         labelKey="Calcolo dei materiali"
         className="velmora-menu__tile--square"
         fontSize={screen.text(30)}
+        busy={go.calcoloBusy}
         onClick={go.calcolo}
       />
       <Tile
@@ -136,9 +147,7 @@ function _tablet(screen: Screen, go: Actions) {
 
 const layouts = { portrait: _portrait, landscape: _landscape, tablet: _tablet } as const;
 
-const go: Actions = {
-  // the solution list opens here once it exists; the new calculation starts with an empty cart
-  calcolo: () => new Carrello().cancellaCarrello(),
+const go: Omit<Actions, 'calcolo'> = {
   // the formula browser opens here once it exists
   formule: () => undefined,
   // nothing while no one is logged in
@@ -167,10 +176,22 @@ export function CalcoloScreen() {
     yes: controlText('Si'),
     no: controlText('No'),
   }));
+  const navigator = useNavigator();
+  const calcolo = useUnaVolta();
   const unread = stato.notificheNonLette;
+  // a new calculation: empty cart, the map landed and renumbered, then the solution list
+  const actions: Actions = {
+    ...go,
+    calcoloBusy: calcolo.busy,
+    calcolo: () =>
+      calcolo.run(async () => {
+        await iniziaCalcolo();
+        navigator.push(<VideataDinamica />);
+      }),
+  };
   return (
     <ScreenFrame actions={unread !== 0 ? <Bell count={unread} /> : undefined}>
-      {layouts[screen.layout](screen, go)}
+      {layouts[screen.layout](screen, actions)}
     </ScreenFrame>
   );
 }

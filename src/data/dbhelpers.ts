@@ -383,10 +383,10 @@ export class DBHelper {
   async getWet(soluzioneT: string): Promise<Scelta[]> {
     const wet = Carrello._carrelloWet;
     wet.length = 0;
-    const rows = await connection().all('SELECT * FROM Mappa_Calcoli WHERE soluzione_t = ?  AND materialeWet = ?', [
-      soluzioneT,
-      '1',
-    ]);
+    const rows = await connection().all(
+      'SELECT * FROM Mappa_Calcoli WHERE soluzione_t = ?  AND materialeWet = ?',
+      [soluzioneT, '1'],
+    );
     const found = rows.map(sceltaDaRiga);
     // a call overlapping this one emptied the list too: the last answer is what it holds
     wet.length = 0;

@@ -89,7 +89,10 @@ export function confezioniMostrate(riga: Scelta, { area, spessore, um }: Misure)
 }
 
 /** The quantity and package count a save uploads for a material row, both in the row's own unit. */
-export function quantitaInvio(riga: Scelta, { area, spessore, um }: Misure): { qta: number; qtaConf: number } {
+export function quantitaInvio(
+  riga: Scelta,
+  { area, spessore, um }: Misure,
+): { qta: number; qtaConf: number } {
   const qta = riga.qta ?? 0;
   const qtaConf = riga.qtaConf ?? 0;
   const a = area ?? 0;

@@ -23,7 +23,7 @@ async function dirty(): Promise<void> {
   Auth.token = 'token-1';
   Auth._lingue = ['Italiano---IT'];
   // every list of the cart, whatever it holds
-  for (const list of cartLists()) list.push(null as never);
+  for (const list of cartLists()) list.push(null);
   Carrello.area = 40;
   Carrello.spessore = 3;
   Impostazioni._linguaScelta = 'EN';

@@ -257,6 +257,15 @@ describe('totals lookup', () => {
     expect(held.map((s) => s.codice_materiale)).toEqual(['M1', 'M2', 'nd']);
     expect(held[0]).toMatchObject({ soluzione_t: 'A t', step_t: 'S2 t', qta: 1.5, qtaConf: 25, um: 'KG' });
     expect(new Carrello().getCarrelloFinale().map((s) => s.codice_materiale)).toEqual(['M1', 'M2']);
+    // answer order first, then table order; an answer given twice brings its rows twice
+    const reversed = await helper().getCarrelloTotal([
+      scelta('S3', 'C1'),
+      scelta('S2', 'C1'),
+      scelta('S3', 'C1'),
+    ]);
+    expect(reversed.map((s) => s.codice_materiale)).toEqual(['', 'nd', 'M1', 'M2', '', 'nd']);
+    expect(await helper().getCarrelloTotal([])).toEqual([]);
+    expect(held).toEqual([]);
   });
 
   it('getCarrello looks up the cart itself', async () => {

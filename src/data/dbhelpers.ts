@@ -101,6 +101,20 @@ function sceltaDaRiga(row: SqlRow): Scelta {
   });
 }
 
+/** The map rows of one answer: same solution, step and choice key. */
+const RIGHE_RISPOSTA = 'SELECT * FROM Mappa_Calcoli WHERE soluzione = ? AND step = ? AND scelta = ?';
+const RISPOSTE_PER_QUERY = 200;
+const chiave = (s: Scelta) => [s.soluzione, s.step, s.scelta];
+
+/**
+ * The rows of several answers in one scan of the map: answer by answer, each answer's rows in table
+ * order, just as one query per answer would give them one after the other.
+ */
+function righeRisposteSql(n: number): string {
+  const values = Array.from({ length: n }, (_, k) => `(${k}, ?, ?, ?)`).join(', ');
+  return `WITH risposte(k, soluzione, step, scelta) AS (VALUES ${values}) SELECT m.* FROM risposte AS r JOIN Mappa_Calcoli AS m ON m.soluzione = r.soluzione AND m.step = r.step AND m.scelta = r.scelta ORDER BY r.k, m.id`;
+}
+
 /** The temporary table of one renumbering: each solution's steps with their new positions. */
 const POSIZIONI = 'temp.velmora_posizioni';
 
@@ -420,28 +434,36 @@ export class DBHelper {
 
   async #righeCarrello(carrello: readonly Scelta[], into: Scelta[]): Promise<Scelta[]> {
     into.length = 0;
-    const db = connection();
-    // all issued at once: the queue answers them in cart order
-    const queries = carrello.map((s) =>
-      db.all('SELECT * FROM Mappa_Calcoli WHERE soluzione = ? AND step = ? AND scelta = ?', [
-        s.soluzione,
-        s.step,
-        s.scelta,
-      ]),
-    );
     const found: Scelta[] = [];
-    for (const query of queries) {
-      let rows: SqlRow[];
-      try {
-        rows = await query;
-      } catch (e) {
-        log.warn('totals lookup failed for an answer:', e);
-        continue;
-      }
+    const add = (rows: readonly SqlRow[]) => {
       for (const row of rows) {
         const riga = sceltaDaRiga(row);
         found.push(riga);
         if (riga.codice_materiale !== '') into.push(riga);
+      }
+    };
+    const db = connection();
+    const chunks: (readonly Scelta[])[] = [];
+    for (let i = 0; i < carrello.length; i += RISPOSTE_PER_QUERY)
+      chunks.push(carrello.slice(i, i + RISPOSTE_PER_QUERY));
+    // all issued at once: the queue answers them in cart order
+    const queries = chunks.map((chunk) => ({
+      chunk,
+      rows: db.all(righeRisposteSql(chunk.length), chunk.flatMap(chiave)),
+    }));
+    for (const { chunk, rows } of queries) {
+      try {
+        add(await rows);
+        continue;
+      } catch {
+        // an answer that cannot be looked up: each on its own, so only that one adds nothing
+      }
+      for (const risposta of chunk) {
+        try {
+          add(await db.all(RIGHE_RISPOSTA, chiave(risposta)));
+        } catch (e) {
+          log.warn('totals lookup failed for an answer:', e);
+        }
       }
     }
     return found;

@@ -101,18 +101,38 @@ function sceltaDaRiga(row: SqlRow): Scelta {
   });
 }
 
+/** The columns of a map row that a material row of the cart holds. */
+const COLONNE_SCELTA = [
+  'soluzione',
+  'soluzione_t',
+  'step',
+  'step_t',
+  'scelta',
+  'scelta_t',
+  'codice_materiale',
+  'qta',
+  'qtaConf',
+  'um',
+  'umConf',
+  'codConf',
+  'calcoloConSpessore',
+].join(', ');
 /** The map rows of one answer: same solution, step and choice key. */
-const RIGHE_RISPOSTA = 'SELECT * FROM Mappa_Calcoli WHERE soluzione = ? AND step = ? AND scelta = ?';
+const RIGHE_RISPOSTA = `SELECT ${COLONNE_SCELTA} FROM Mappa_Calcoli WHERE soluzione = ? AND step = ? AND scelta = ?`;
 const RISPOSTE_PER_QUERY = 200;
-const chiave = (s: Scelta) => [s.soluzione, s.step, s.scelta];
+const chiave = (s: Scelta): (string | null)[] => [s.soluzione, s.step, s.scelta];
+/** Exact text equality, as "=" compares the text key columns; a null never matches. */
+const chiaveTesto = (k: readonly unknown[]): string | null =>
+  k.every((v) => typeof v === 'string' || typeof v === 'number') ? k.map(String).join('\u0000') : null;
 
 /**
- * The rows of several answers in one scan of the map: answer by answer, each answer's rows in table
- * order, just as one query per answer would give them one after the other.
+ * The rows of several answers in one scan of the map (one query per answer would scan it each
+ * time), in table order; the caller hands them out answer by answer.
  */
-function righeRisposteSql(n: number): string {
-  const values = Array.from({ length: n }, (_, k) => `(${k}, ?, ?, ?)`).join(', ');
-  return `WITH risposte(k, soluzione, step, scelta) AS (VALUES ${values}) SELECT m.* FROM risposte AS r JOIN Mappa_Calcoli AS m ON m.soluzione = r.soluzione AND m.step = r.step AND m.scelta = r.scelta ORDER BY r.k, m.id`;
+function righeRisposteSql(soluzioni: number, risposte: number): string {
+  const sol = Array.from({ length: soluzioni }, () => '?').join(', ');
+  const triples = Array.from({ length: risposte }, () => '(?, ?, ?)').join(', ');
+  return `SELECT ${COLONNE_SCELTA} FROM Mappa_Calcoli WHERE soluzione IN (${sol}) AND (soluzione, step, scelta) IN (VALUES ${triples}) ORDER BY id`;
 }
 
 /** The temporary table of one renumbering: each solution's steps with their new positions. */
@@ -447,23 +467,36 @@ export class DBHelper {
     for (let i = 0; i < carrello.length; i += RISPOSTE_PER_QUERY)
       chunks.push(carrello.slice(i, i + RISPOSTE_PER_QUERY));
     // all issued at once: the queue answers them in cart order
-    const queries = chunks.map((chunk) => ({
-      chunk,
-      rows: db.all(righeRisposteSql(chunk.length), chunk.flatMap(chiave)),
-    }));
+    const queries = chunks.map((chunk) => {
+      const soluzioni = [...new Set(chunk.map((s) => s.soluzione))];
+      const sql = righeRisposteSql(soluzioni.length, chunk.length);
+      return { chunk, rows: db.all(sql, [...soluzioni, ...chunk.flatMap(chiave)]) };
+    });
     for (const { chunk, rows } of queries) {
+      let perChiave: Map<string, SqlRow[]>;
       try {
-        add(await rows);
-        continue;
+        perChiave = new Map();
+        for (const row of await rows) {
+          const k = chiaveTesto([row.soluzione, row.step, row.scelta]);
+          if (k === null) continue;
+          const list = perChiave.get(k);
+          if (list) list.push(row);
+          else perChiave.set(k, [row]);
+        }
       } catch {
         // an answer that cannot be looked up: each on its own, so only that one adds nothing
+        for (const risposta of chunk) {
+          try {
+            add(await db.all(RIGHE_RISPOSTA, chiave(risposta)));
+          } catch (e) {
+            log.warn('totals lookup failed for an answer:', e);
+          }
+        }
+        continue;
       }
       for (const risposta of chunk) {
-        try {
-          add(await db.all(RIGHE_RISPOSTA, chiave(risposta)));
-        } catch (e) {
-          log.warn('totals lookup failed for an answer:', e);
-        }
+        const k = chiaveTesto(chiave(risposta));
+        add(k === null ? [] : (perChiave.get(k) ?? []));
       }
     }
     return found;

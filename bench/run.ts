@@ -2,12 +2,14 @@
 //   sync-20k ratio     calculation-map download (response text → committed rows) ÷ raw load of the same rows
 //   startup-fcp ratio  first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
 //   initial-js-gz      JavaScript the landing page loads, gzipped
+//   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)
 import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from '../server/app';
 import { chromiumPath } from '../scripts/chromium_path';
+import { calcBench } from './calc/run_calc';
 
 const RUNS = 5;
 const ROWS = 20_000;
@@ -145,12 +147,13 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    // BENCH_ONLY=sync,startup,js runs a subset
-    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js').split(',');
+    // BENCH_ONLY=sync,startup,js,totals,renumber runs a subset
+    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js,totals,renumber').split(',');
     if (only.includes('sync')) await syncBench(browser, benchBackend.url);
     if (only.includes('startup'))
       await startupBench(browser, `${appBackend.url}/`, `${benchBackend.url}/blank/index.html`);
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
+    if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
   } finally {
     await browser.close();
     await appBackend.close();

@@ -19,6 +19,7 @@ export default defineConfig({
       input: {
         blank: fileURLToPath(new URL('./blank/index.html', import.meta.url)),
         sync: fileURLToPath(new URL('./sync/index.html', import.meta.url)),
+        calc: fileURLToPath(new URL('./calc/index.html', import.meta.url)),
       },
     },
   },

@@ -55,4 +55,15 @@ export type CalcoloFields = RecordFields<typeof fields>;
 export type CalcoloRow = RowOf<typeof fields>;
 
 /** One row of the calculation map: a combination of solution, step and choice (and material). The record of the `Mappa_Calcoli` table. */
-export class Calcolo extends defineRecord('Mappa_Calcoli', fields) {}
+export class Calcolo extends defineRecord('Mappa_Calcoli', fields) {
+  /** The end-of-map record: every text "", every number 0, step type "break". */
+  static fineMappa(): Calcolo {
+    const empty = Object.fromEntries(
+      Object.entries(fields).map(([name, f]) => [name, f.kind === 'text' ? '' : 0]),
+    ) as CalcoloFields;
+    return new Calcolo({ ...empty, tipoStep: TIPO_BREAK });
+  }
+}
+
+/** The step type that ends a solution. */
+export const TIPO_BREAK = 'break';

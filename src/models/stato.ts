@@ -1,12 +1,8 @@
 import { DBHelper } from '#/data/dbhelpers';
+import { stato } from './contatori';
 
-/** Process-wide counters read by the screens when they draw. */
-export const stato = {
-  /** Unread notifications as last counted. */
-  notificheNonLette: 0,
-  /** Steps of the solution in progress. */
-  stepTotali: 0,
-};
+// the counters live below the database layer, which sets the step count
+export { stato };
 
 /** Counts the unread notifications of the local inbox and keeps the count for the main menu's bell. */
 export async function getNotificheLette(): Promise<number> {

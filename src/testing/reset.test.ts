@@ -22,7 +22,9 @@ const stopped = {
 async function dirty(): Promise<void> {
   Auth.token = 'token-1';
   Auth._lingue = ['Italiano---IT'];
-  Carrello._carrello = [null];
+  // every list of the cart, whatever it holds
+  for (const list of cartLists()) list.push(null);
+  Carrello.area = 40;
   Carrello.spessore = 3;
   Impostazioni._linguaScelta = 'EN';
   stato.notificheNonLette = 4;
@@ -33,6 +35,8 @@ async function dirty(): Promise<void> {
   await secureStore().set('token', 'token-1');
 }
 
+const cartLists = () => Object.values(Carrello).filter((v): v is unknown[] => Array.isArray(v));
+
 // the tests of this file run in order: the second finds what the first left
 describe('between tests', () => {
   it('a test changes session, lists, choices, counters, screens, settings, timers and stores', async () => {
@@ -42,6 +46,9 @@ describe('between tests', () => {
 
   it('the next one starts from a fresh process on a fresh device', async () => {
     expect([Auth.token, Auth._lingue, Carrello._carrello, Carrello.spessore]).toEqual([null, [], [], 0]);
+    expect(cartLists()).toHaveLength(11);
+    expect(cartLists().filter((l) => l.length > 0)).toEqual([]);
+    expect(Carrello.area).toBeNull();
     expect([Impostazioni._linguaScelta, stato.notificheNonLette, nav.depth]).toEqual([null, 0, 0]);
     expect(() => config()).toThrow('the backend base address is not set');
     expect(timers()).not.toBe(stopped);

@@ -109,3 +109,23 @@ describe('device driver replaceAll', () => {
     expect(await rowsOf(d)).toEqual([{ id: 5, name: 'e' }]);
   });
 });
+
+describe('device driver transaction', () => {
+  it("runs the statements in the plugin's own transaction: all of them or, on a failure, none", async () => {
+    const d = await deviceTable(PLAIN);
+    await d.transaction([
+      { sql: 'INSERT INTO t VALUES (?, ?)', params: [1, 'a'] },
+      { sql: 'UPDATE t SET name = ? WHERE id = ?', params: ['changed', 9] },
+    ]);
+    await expect(
+      d.transaction([
+        { sql: 'DELETE FROM t', params: [] },
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [2, null] },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await rowsOf(d)).toEqual([
+      { id: 1, name: 'a' },
+      { id: 9, name: 'changed' },
+    ]);
+  });
+});

@@ -105,6 +105,9 @@ export function capacitorDriverOver(native: NativeSqlite): SqlDriverFactory {
         }
         return { inserted, refused };
       },
+      // the plugin's own transaction: it rolls the whole set back on any failure
+      transaction: (statements) =>
+        open().executeSet(statements.map((s) => ({ statement: s.sql, values: s.params }))),
       async deleteFile() {
         db = undefined;
         await native.remove(name);

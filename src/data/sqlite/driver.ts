@@ -20,6 +20,12 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a transaction, with its positional parameters. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 export interface ReplaceResult {
   inserted: number;
   /** Rows skipped because a constraint (NOT NULL, PRIMARY KEY) refused them. */
@@ -47,6 +53,11 @@ export interface SqlDriver {
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
   ): Promise<ReplaceResult>;
+  /**
+   * Runs the statements in order inside one transaction: all of them take effect, or on any failure
+   * none does and the call fails.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
   /** Closes the connection if open and deletes the file. Works on a driver that was never opened. */
   deleteFile(): Promise<void>;
   close(): Promise<void>;

@@ -6,6 +6,7 @@ import {
   type ReplaceResult,
   type RunResult,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './driver';
 
@@ -39,6 +40,19 @@ export class WasmEngine {
       returnValue: 'resultRows',
     });
     return rows.map(plainRow);
+  }
+
+  transaction(statements: readonly SqlStatement[]): void {
+    const { capi } = this.sqlite3;
+    this.db.exec('BEGIN');
+    try {
+      for (const { sql, params } of statements)
+        this.db.exec({ sql, bind: params.length > 0 ? params : undefined });
+      this.db.exec('COMMIT');
+    } catch (e) {
+      if (this.db.isOpen() && !capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+      throw e;
+    }
   }
 
   replaceAll(

@@ -45,6 +45,7 @@ export const memoryDriver: SqlDriverFactory = (path: string): SqlDriver => {
     all: (sql, params) => Promise.resolve().then(() => open().all(sql, params)),
     replaceAll: (table, columns, rows) =>
       Promise.resolve().then(() => open().replaceAll(table, columns, rows)),
+    transaction: (statements) => Promise.resolve().then(() => open().transaction(statements)),
     deleteFile() {
       files.get(path)?.close();
       files.delete(path);

@@ -7,6 +7,7 @@ import {
   type SqlDriver,
   type SqlParam,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './driver';
 
@@ -71,6 +72,20 @@ export class SqlQueue {
         return row.map((v, c) => normaliseValue(v, `${table} row ${r} column ${columns[c]}`));
       });
       return () => this.driver.replaceAll(table, columns, values);
+    });
+  }
+
+  /**
+   * The statements as one job of the queue and one transaction of the database: nothing issued
+   * meanwhile runs between them, and a failure leaves none of them applied.
+   */
+  transaction(statements: readonly { sql: string; params?: readonly SqlParam[] }[]): Promise<void> {
+    return this.#checked(() => {
+      const checked: SqlStatement[] = statements.map(({ sql, params = [] }) => ({
+        sql,
+        params: normaliseParams(params),
+      }));
+      return () => this.driver.transaction(checked);
     });
   }
 

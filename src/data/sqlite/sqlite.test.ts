@@ -162,3 +162,36 @@ describe('SqlQueue', () => {
     expect(await q.all('SELECT id FROM t')).toEqual([{ id: 1 }]);
   });
 });
+
+describe('transaction', () => {
+  it('applies every statement or, when one fails, none; the connection stays usable', async () => {
+    const d = await openTable();
+    await d.transaction([
+      { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [1, 'a', null] },
+      { sql: 'UPDATE t SET note = ? WHERE id = ?', params: ['x', 1] },
+    ]);
+    await expect(
+      d.transaction([
+        { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [2, 'b', null] },
+        { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [3, 'boom', null] },
+      ]),
+    ).rejects.toThrow();
+    expect(await rowsOf(d)).toEqual([{ id: 1, name: 'a', note: 'x' }]);
+    await d.run('INSERT INTO t VALUES (?, ?, ?)', [4, 'd', null]);
+    expect(await rowsOf(d)).toHaveLength(2);
+  });
+
+  it('is one job of the queue: nothing issued meanwhile runs in between', async () => {
+    const q = new SqlQueue(slowed(await openTable(), () => 5));
+    const done = q.transaction([
+      { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [1, 'a', null] },
+      { sql: 'DELETE FROM t' },
+    ]);
+    const seen = q.all('SELECT id FROM t');
+    await done;
+    expect(await seen).toEqual([]);
+    await expect(q.transaction([{ sql: 'DELETE FROM t', params: [undefined as never] }])).rejects.toThrow(
+      /cannot bind undefined/,
+    );
+  });
+});

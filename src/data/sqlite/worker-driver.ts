@@ -79,6 +79,7 @@ export const workerDriver: SqlDriverFactory = (path: string): SqlDriver => ({
   run: (sql, params) => call<RunResult>({ op: 'run', path, sql, params }),
   all: (sql, params) => call<SqlRow[]>({ op: 'all', path, sql, params }),
   replaceAll: (table, columns, rows) => call<ReplaceResult>({ op: 'replaceAll', path, table, columns, rows }),
+  transaction: (statements) => call<void>({ op: 'transaction', path, statements }),
   deleteFile: () => call<void>({ op: 'delete', path }, OPEN_TIMEOUT_MS),
   close: () => call<void>({ op: 'close', path }),
 });

@@ -1,4 +1,4 @@
-import type { SqlValue } from './driver';
+import type { SqlStatement, SqlValue } from './driver';
 
 /** One message per statement; `replaceAll` carries all its rows in one message. */
 export type WorkerRequest = { id: number; path: string } & (
@@ -7,6 +7,7 @@ export type WorkerRequest = { id: number; path: string } & (
   | { op: 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'all'; sql: string; params: readonly SqlValue[] }
   | { op: 'replaceAll'; table: string; columns: readonly string[]; rows: readonly (readonly SqlValue[])[] }
+  | { op: 'transaction'; statements: readonly SqlStatement[] }
   | { op: 'delete' }
   | { op: 'close' }
 );

@@ -128,6 +128,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       return engineFor(req.path).all(req.sql, req.params);
     case 'replaceAll':
       return engineFor(req.path).replaceAll(req.table, req.columns, req.rows);
+    case 'transaction':
+      return engineFor(req.path).transaction(req.statements);
     case 'delete': {
       const p = await thePool();
       engines.get(req.path)?.close();

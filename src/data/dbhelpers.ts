@@ -1,12 +1,10 @@
 import { Calcolo } from '#/models/calcolo';
-import { Carrello, installTotalsLookup, mostrataTraMateriali } from '#/models/carrello';
+import { Carrello, installTotalsLookup, mostrataTraMateriali, testoDecimale } from '#/models/carrello';
 import { stato } from '#/models/contatori';
 import { Formula } from '#/models/formula';
 import { Label } from '#/models/label';
 import { Notifica } from '#/models/notifca';
-import { Carrello, testoDecimale } from '#/models/carrello';
 import { num, text } from '#/models/row_map';
-import { Scelta } from '#/models/scelta';
 import { Salvataggi } from '#/models/salvataggi';
 import { Scelta } from '#/models/scelta';
 import { documentFiles } from '#/platform/files';

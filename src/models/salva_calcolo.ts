@@ -28,6 +28,11 @@ export function rigaInvio(riga: Scelta): Salvataggi {
   });
 }
 
+/** An id left from an earlier save must never carry the lines of this one. */
+function azzeraId(): void {
+  Auth.idSalvataggio = null;
+}
+
 /** One line, tried a second time when the first attempt fails. */
 async function inviaRiga(
   auth: Auth,
@@ -56,8 +61,7 @@ export async function salvaCalcolo(auth: Auth, nome: string): Promise<EsitoSalva
   const righe = [...carrello.getCarrelloRest()];
   const soluzione = righe[0]?.soluzione ?? Carrello.titoloSoluzione;
 
-  // an id left from an earlier save must never carry these lines
-  Auth.idSalvataggio = null;
+  azzeraId();
   try {
     await auth.invioSalvataggi(Auth.emailLogin, nomeSalvataggio);
   } catch (e) {
@@ -70,7 +74,9 @@ export async function salvaCalcolo(auth: Auth, nome: string): Promise<EsitoSalva
     return { kind: 'errore', motivo: 'header without id' };
   }
 
-  const esiti = await Promise.allSettled(righe.map((r, i) => inviaRiga(auth, id, soluzione, rigaInvio(r), i + 1)));
+  const esiti = await Promise.allSettled(
+    righe.map((r, i) => inviaRiga(auth, id, soluzione, rigaInvio(r), i + 1)),
+  );
   const perse = esiti.filter((e) => e.status === 'rejected').length;
   if (perse > 0) {
     log.warn(`${perse} of ${righe.length} lines not stored: the saved calculation ${id} is withdrawn`);

@@ -14,7 +14,11 @@ export function didascalieArea(
 }
 
 /** The validation message while `text` is not a number above 0; none on Android. */
-export function messaggioNumero(text: string, android: boolean, lingua: string | null = Auth.lingua): string | null {
+export function messaggioNumero(
+  text: string,
+  android: boolean,
+  lingua: string | null = Auth.lingua,
+): string | null {
   if (android) return null;
   const n = Number(text);
   if (text.trim() !== '' && Number.isFinite(n) && n > 0) return null;

@@ -40,7 +40,16 @@ interface TileProps {
   busy?: boolean;
 }
 
-function Tile({ labelKey, fallback = '', fontSize, onClick, className = '', style, picture, busy }: TileProps) {
+function Tile({
+  labelKey,
+  fallback = '',
+  fontSize,
+  onClick,
+  className = '',
+  style,
+  picture,
+  busy,
+}: TileProps) {
   const { text, name } = tileText(labelKey, fallback);
   return (
     <button

@@ -19,7 +19,10 @@ export function rispostaDi(riga: Calcolo): RispostaLista {
 }
 
 /** A skip: the key "NO", the rest as it was. */
-export function saltata(prima: RispostaLista | null, nome: string | null = prima?.scelta_t ?? null): RispostaLista {
+export function saltata(
+  prima: RispostaLista | null,
+  nome: string | null = prima?.scelta_t ?? null,
+): RispostaLista {
   return { scelta: 'NO', scelta_t: nome, riga: prima?.riga ?? null };
 }
 

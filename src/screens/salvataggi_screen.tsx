@@ -108,7 +108,12 @@ export function SalvataggiScreen() {
           >
             {label('Cancella', 'Cancella')}
           </button>
-          <button type="button" className="velmora-bottom-bar__button velmora-tone-primary" style={size} disabled>
+          <button
+            type="button"
+            className="velmora-bottom-bar__button velmora-tone-primary"
+            style={size}
+            disabled
+          >
             PDF
           </button>
           <button

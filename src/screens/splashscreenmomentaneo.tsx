@@ -19,7 +19,9 @@ export function SpalshMomentaneo() {
     void (async () => {
       await delay(1000);
       if (!live) return;
-      auth.getSalvataggiBackend(Auth.token).catch((e: unknown) => log.warn('saved calculations not downloaded:', e));
+      auth
+        .getSalvataggiBackend(Auth.token)
+        .catch((e: unknown) => log.warn('saved calculations not downloaded:', e));
       await delay(1000);
       if (live) navigator.replace(<SalvataggiScreen />);
     })();

@@ -69,7 +69,7 @@ export function VideataArea(input: StepInput) {
         unit={unit}
         value={text}
         decimals
-        autoFocus
+        focusOnOpen
         message={messaggioNumero(text, isAndroid())}
         onChange={(t) => {
           setText(t);

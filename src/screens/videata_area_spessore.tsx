@@ -55,7 +55,7 @@ export function VideataAreaSpessore(input: StepInput) {
         unit={unit}
         value={areaText}
         decimals
-        autoFocus
+        focusOnOpen
         message={messaggioNumero(areaText, android)}
         onChange={(t) => {
           setAreaText(t);

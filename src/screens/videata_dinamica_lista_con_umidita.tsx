@@ -31,7 +31,8 @@ export function ListaConUmidita(input: StepInput) {
       before: () => {
         new Carrello().cancellaWet();
         // issued now, so it is answered before the totals that a following end marker asks for
-        if (bagnata) db.getWet(input.soluzione_t).catch((e: unknown) => log.warn('wet materials not read:', e));
+        if (bagnata)
+          db.getWet(input.soluzione_t).catch((e: unknown) => log.warn('wet materials not read:', e));
       },
     });
   };

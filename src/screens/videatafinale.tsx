@@ -76,7 +76,9 @@ export function VideataFinale() {
       bottomBar={
         <BottomBar
           backLabel={label('Indietro', 'Indietro')}
-          forward={Auth.offline ? null : <BottomBarButton label={label('Salva', 'Salva')} onClick={apriSalva} />}
+          forward={
+            Auth.offline ? null : <BottomBarButton label={label('Salva', 'Salva')} onClick={apriSalva} />
+          }
         />
       }
     >

@@ -14,22 +14,30 @@ export interface NumberFieldProps {
   decimals: boolean;
   /** Shown under the field while it is not null. */
   message: string | null;
-  autoFocus?: boolean;
+  focusOnOpen?: boolean;
 }
 
 /** A number field of a step: caption, field with its unit, and the validation message under it. */
-export function NumberField({ caption, unit, value, onChange, decimals, message, autoFocus }: NumberFieldProps) {
+export function NumberField({
+  caption,
+  unit,
+  value,
+  onChange,
+  decimals,
+  message,
+  focusOnOpen,
+}: NumberFieldProps) {
   const screen = useScreen();
   const input = useRef<HTMLIonInputElement>(null);
   const messageId = useId();
   const captionId = useId();
 
   useEffect(() => {
-    if (!autoFocus) return;
+    if (!focusOnOpen) return;
     const el = input.current;
     // the element settles before it takes the focus
     void el?.componentOnReady?.().then(() => el.setFocus());
-  }, [autoFocus]);
+  }, [focusOnOpen]);
 
   const named = unit.trim() === '' ? caption : `${caption} ${unit}`.trim();
   return (

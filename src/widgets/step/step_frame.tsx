@@ -19,7 +19,16 @@ export interface StepBarProps {
 }
 
 /** The bottom bar of a step: "Indietro"; then "Salta", nothing, or "Ok", as the step stands. */
-export function StepBar({ backLabel, facoltativo, risposta, skipLabel, okLabel, onSkip, onOk, busy }: StepBarProps) {
+export function StepBar({
+  backLabel,
+  facoltativo,
+  risposta,
+  skipLabel,
+  okLabel,
+  onSkip,
+  onOk,
+  busy,
+}: StepBarProps) {
   let forward: ReactNode = null;
   if (facoltativo)
     forward = (
@@ -62,7 +71,15 @@ export interface StepFrameProps {
 }
 
 /** The frame of every step screen: title bar, progress band, title banner, content, step bar. */
-export function StepFrame({ titolo, banner = true, posizione, totali, progressLabel, bar, children }: StepFrameProps) {
+export function StepFrame({
+  titolo,
+  banner = true,
+  posizione,
+  totali,
+  progressLabel,
+  bar,
+  children,
+}: StepFrameProps) {
   const screen = useScreen();
   return (
     <ScreenFrame

@@ -63,6 +63,8 @@ export function ListaConUmidita(input: StepInput) {
         isSelected={(c) =>
           risposta !== null && !wetRow(c) && (c.scelta === risposta.scelta || c.scelta_t === risposta.scelta)
         }
+        isDisabled={wetRow}
+        rowName={(c) => (wetRow(c) ? (c.scelta_t ?? wetText) : undefined)}
         onTap={(c) => {
           if (wetRow(c)) return;
           setRisposta(rispostaDi(c));

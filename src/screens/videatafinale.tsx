@@ -82,40 +82,48 @@ export function VideataFinale() {
         />
       }
     >
-      <table className="velmora-tabella velmora-tabella--risposte" style={{ fontSize: text }}>
-        <thead>
-          <tr>
-            <th scope="col">{label('Step', '')}</th>
-            <th scope="col">{label('Scelta', '')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {risposte.map((r, i) => (
-            <tr key={i}>
-              <td>{nd(r.step_t)}</td>
-              <td>{nd(r.scelta_t)}</td>
+      {/* focusable, so the tables can be scrolled from the keyboard */}
+      <section
+        className="velmora-tabelle"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+        aria-label={label('Salvataggio calcolo', 'Salvataggio calcolo')}
+      >
+        <table className="velmora-tabella velmora-tabella--risposte" style={{ fontSize: text }}>
+          <thead>
+            <tr>
+              <th scope="col">{label('Step', '')}</th>
+              <th scope="col">{label('Scelta', '')}</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
-      <table className="velmora-tabella velmora-tabella--materiali" style={{ fontSize: text }}>
-        <thead>
-          <tr>
-            <th scope="col">{label('Prodotto', '')}</th>
-            <th scope="col">{label('Quantità', '')}</th>
-            <th scope="col">{label('Confezione', '')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {materiali.map((m, i) => (
-            <tr key={i}>
-              <td>{nd(m.codice_materiale)}</td>
-              <td>{quantitaMostrata(m, misure)}</td>
-              <td>{confezioniMostrate(m, misure)}</td>
+          </thead>
+          <tbody>
+            {risposte.map((r, i) => (
+              <tr key={i}>
+                <td>{nd(r.step_t)}</td>
+                <td>{nd(r.scelta_t)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <table className="velmora-tabella velmora-tabella--materiali" style={{ fontSize: text }}>
+          <thead>
+            <tr>
+              <th scope="col">{label('Prodotto', '')}</th>
+              <th scope="col">{label('Quantità', '')}</th>
+              <th scope="col">{label('Confezione', '')}</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {materiali.map((m, i) => (
+              <tr key={i}>
+                <td>{nd(m.codice_materiale)}</td>
+                <td>{quantitaMostrata(m, misure)}</td>
+                <td>{confezioniMostrate(m, misure)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
     </ScreenFrame>
   );
 }

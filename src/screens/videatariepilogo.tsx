@@ -35,50 +35,58 @@ export function VideataRiepilogo() {
         </div>
       }
     >
-      <table className="velmora-riepilogo velmora-riepilogo--scelte">
-        <thead>
-          <tr style={{ fontSize: screen.text(15, 19) }}>
-            <th scope="col" style={head}>
-              {label('Step', '')}
-            </th>
-            <th scope="col" style={head}>
-              {label('Scelta', '')}
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {scelte.map((s, i) => (
-            <tr key={i} style={{ height: screen.h(0.1), fontSize: row }}>
-              <td className="velmora-riepilogo__left">{s.step_t ?? ''}</td>
-              <td className="velmora-riepilogo__right">{s.scelta_t ?? ''}</td>
+      {/* focusable, so the tables can be scrolled from the keyboard */}
+      <section
+        className="velmora-tabelle"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+        aria-label={label('Salvataggio calcolo', 'Salvataggio calcolo')}
+      >
+        <table className="velmora-riepilogo velmora-riepilogo--scelte">
+          <thead>
+            <tr style={{ fontSize: screen.text(15, 19) }}>
+              <th scope="col" style={head}>
+                {label('Step', '')}
+              </th>
+              <th scope="col" style={head}>
+                {label('Scelta', '')}
+              </th>
             </tr>
-          ))}
-        </tbody>
-      </table>
-      <table className="velmora-riepilogo velmora-riepilogo--materiali">
-        <thead>
-          <tr style={{ fontSize: screen.text(18, 20) }}>
-            <th scope="col" style={head} className="velmora-riepilogo__left">
-              {label('Prodotto', '')}
-            </th>
-            <th scope="col" style={head}>
-              {label('Quantità', '')}
-            </th>
-            <th scope="col" style={head} className="velmora-riepilogo__right">
-              {label('Confezione', '')}
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {materiali.map((m, i) => (
-            <tr key={i} style={{ height: screen.h(0.068), fontSize: row }}>
-              <td className="velmora-riepilogo__left">{m.codice_materiale ?? ''}</td>
-              <td>{`${dueDecimali(m.qta ?? 0)} ${m.um ?? ''}`}</td>
-              <td>{String(Math.trunc(m.qtaConf ?? 0))}</td>
+          </thead>
+          <tbody>
+            {scelte.map((s, i) => (
+              <tr key={i} style={{ height: screen.h(0.1), fontSize: row }}>
+                <td className="velmora-riepilogo__left">{s.step_t ?? ''}</td>
+                <td className="velmora-riepilogo__right">{s.scelta_t ?? ''}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <table className="velmora-riepilogo velmora-riepilogo--materiali">
+          <thead>
+            <tr style={{ fontSize: screen.text(18, 20) }}>
+              <th scope="col" style={head} className="velmora-riepilogo__left">
+                {label('Prodotto', '')}
+              </th>
+              <th scope="col" style={head}>
+                {label('Quantità', '')}
+              </th>
+              <th scope="col" style={head} className="velmora-riepilogo__right">
+                {label('Confezione', '')}
+              </th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {materiali.map((m, i) => (
+              <tr key={i} style={{ height: screen.h(0.068), fontSize: row }}>
+                <td className="velmora-riepilogo__left">{m.codice_materiale ?? ''}</td>
+                <td>{`${dueDecimali(m.qta ?? 0)} ${m.um ?? ''}`}</td>
+                <td>{String(Math.trunc(m.qtaConf ?? 0))}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
     </ScreenFrame>
   );
 }

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
+import { startDemoBackend } from '../server/app';
+import { E2E_DIST, expect, expectAccessible, queryAppDb, test, type Faults } from './support/fixtures';
 import {
+  ACCOUNTS,
   barButton,
+  expectMainMenu,
+  loginButton,
+  openLoginPage,
+  submitLogin,
+  tapDrawerEntry,
   listRow,
   logInToMainMenu,
   numberField,
@@ -83,7 +90,7 @@ test('a metric calculation through an area, a wet list, a list, a skipped colour
 /** The epoxy floor up to its results: 40 m², concrete (wet as asked), self-levelling, no colour, matt. */
 async function resinaFinoAiRisultati(page: Page, wet: boolean): Promise<void> {
   await startSolution(page, RESINA);
-  await numberField(page, /Metri quadrati/).fill('40');
+  await topScreen(page).getByRole('textbox').fill('40');
   await barButton(page, 'Ok').click();
   await listRow(page, 'Calcestruzzo').click();
   if (wet) await topScreen(page).getByRole('switch', { name: 'Superficie con umidità' }).click();
@@ -175,4 +182,145 @@ test('going back and answering again, a save, the saved list, the summary and a 
   await pressDialogButton(page, 'Sì');
   await expect(topScreen(page).getByRole('option', { name: 'Garage Rossi' })).toBeVisible();
   await expect(listRow(page, 'Cantiere via Po')).toHaveCount(0);
+});
+
+const JOHN = { email: 'john.smith@velmora.example', password: 'Floor2024!' };
+
+test.describe('an imperial account', () => {
+  test.use({ locale: 'en-US' });
+
+  test('area and thickness in square feet and millimetres, a second "Ok" ignored, the wet list first', async ({
+    page,
+  }) => {
+    await logInToMainMenu(page, JOHN);
+    await startSolution(page, 'Rapid-drying screed');
+    await expect(topScreen(page).getByText('Square foot')).toBeVisible();
+    await numberField(page, /Square foot/).fill('107.6');
+    // the right-hand side stays empty until the thickness is typed too
+    await expect(topScreen(page).locator('ion-footer button')).toHaveCount(1);
+    await numberField(page, /Thickness MM/).fill('3');
+    await expectAccessible(page);
+    // two quick taps open the next step once
+    const screens = page.locator('.velmora-stack > .ion-page');
+    const before = await screens.count();
+    await barButton(page, 'Ok').dblclick();
+    await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '2');
+    await expect(screens).toHaveCount(before + 1);
+    await listRow(page, 'Ready-mixed').click();
+    await barButton(page, 'Ok').click();
+    await barButton(page, 'Skip').click();
+    await barButton(page, 'Ok').click();
+
+    await expect(topScreen(page).locator('table')).toHaveCount(2);
+    expect(await tableRows(page, 0)).toEqual([
+      ['Screed area and thickness', '107.6'],
+      ['Screed type', 'Ready-mixed'],
+      ['Reinforcing mesh', 'nd'],
+      ['Spessore', '3.0'],
+    ]);
+    // 1.8 kg/m²/mm × 10 m² × 3 mm = 54 kg
+    expect(await tableRows(page, 1)).toEqual([['MR-45', '119.05 LB', '3']]);
+
+    // leaving without saving: the main menu, nothing sent
+    await barButton(page, 'Save').click();
+    await pressDialogButton(page, 'Leave without saving');
+    await expect(page.getByRole('button', { name: 'Material calculation' })).toBeVisible();
+
+    // a solution whose first step is the list with the wet-surface question
+    await startSolution(page, 'Decorative microcement');
+    await expect(topScreen(page).getByRole('switch', { name: 'Wet surface' })).toBeVisible();
+    await expect(topScreen(page).getByRole('option')).toHaveCount(4);
+  });
+});
+
+test('a failed header and a failed line keep the dialog and the cart; nothing is saved', async ({
+  page,
+  backend,
+}) => {
+  await logInToMainMenu(page);
+  await resinaFinoAiRisultati(page, false);
+  await barButton(page, 'Salva').click();
+  const dialog = openAlert(page);
+  await dialog.getByRole('textbox', { name: 'Nome' }).fill('Prova non salvata');
+
+  for (const fault of [
+    { transport: true, only: ['/salvataggi'] },
+    { transport: null, nonJson: true, only: ['/salvataggiScelte'] },
+  ]) {
+    await backend.faults(fault as Faults);
+    await page
+      .locator('ion-alert:not(.overlay-hidden)')
+      .first()
+      .getByRole('button', { name: 'Salva', exact: true })
+      .click();
+    await expect(openAlert(page).getByRole('heading', { name: 'Errore' })).toBeVisible();
+    await expect(openAlert(page)).toContainText('Impossibile salvare il calcolo. Riprova più tardi.');
+    await expectAccessible(page);
+    await openAlert(page).getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+    await expect(openAlert(page).getByRole('heading', { name: 'Salva con nome' })).toBeVisible();
+  }
+  // the results and the cart are as they were; the saved list has nothing new
+  await pressDialogButton(page, 'Esci senza salvare');
+  await backend.faults({ nonJson: null, only: null } as unknown as Faults);
+  await tapDrawerEntry(page, 'Calcoli salvati');
+  await expect(listRow(page, 'Garage Rossi')).toBeVisible();
+  await expect(listRow(page, 'Prova non salvata')).toHaveCount(0);
+});
+
+test('the calculation tile waits for a map download still running, then the steps start at 1', async ({
+  page,
+  backend,
+}) => {
+  await backend.faults({ delayMs: 2500, only: ['/mappaCalcoli'] });
+  await logInToMainMenu(page);
+  const tile = page.getByRole('button', { name: 'Calcolo dei materiali' });
+  await tile.click();
+  await expect(tile).toHaveAttribute('aria-busy', 'true');
+  await expect(listRow(page, RESINA)).toBeVisible({ timeout: 10_000 });
+  await listRow(page, RESINA).click();
+  await barButton(page, 'OK').click();
+  await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
+  await expect(topScreen(page).locator('.velmora-progress__cell--giallo')).toHaveCount(1);
+  const [row] = await queryAppDb<{ n: number }>(page, 'SELECT MAX(sequenza) AS n FROM Mappa_Calcoli');
+  expect(row?.n).toBe(5);
+});
+
+test('offline: no "Salva" on the results, and the saved calculations open with the stored data', async ({
+  page,
+}) => {
+  const own = await startDemoBackend({ port: 0, testSwitches: true, staticDir: E2E_DIST });
+  let closed = false;
+  try {
+    await openLoginPage(page, `${own.url}/`);
+    await submitLogin(page, ACCOUNTS.mario);
+    await expectMainMenu(page);
+    // the web build loads each screen's code from the backend's host the first time: load this one now
+    await tapDrawerEntry(page, 'Calcoli salvati');
+    await expect(listRow(page, 'Garage Rossi')).toBeVisible();
+    await expect
+      .poll(async () => (await queryAppDb<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM Salvataggi'))[0]?.n)
+      .toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () => (await queryAppDb<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM Mappa_Calcoli'))[0]?.n,
+      )
+      .toBeGreaterThan(0);
+    await openLoginPage(page, `${own.url}/`);
+    await own.close();
+    closed = true;
+    await loginButton(page).click();
+    await pressDialogButton(page, 'Ok');
+    await expectMainMenu(page);
+
+    await resinaFinoAiRisultati(page, false);
+    await expect(topScreen(page).locator('ion-footer button')).toHaveCount(1);
+    await expect(barButton(page, 'Salva')).toHaveCount(0);
+
+    await tapDrawerEntry(page, 'Calcoli salvati');
+    await expect(listRow(page, 'Garage Rossi')).toBeVisible();
+    await expectAccessible(page);
+  } finally {
+    if (!closed) await own.close();
+  }
 });

@@ -53,7 +53,8 @@ export function VideataFinale() {
                 void showDialog({
                   title: label('Errore', 'Errore'),
                   message: label('Errore invio', 'Errore invio'),
-                  buttons: [],
+                  // one button, so the alert is a dialog that assistive technology can close
+                  buttons: [{ text: label('Ok', 'Ok'), tone: 'plain' }],
                   dismissable: true,
                 });
                 return false;

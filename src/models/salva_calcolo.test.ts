@@ -60,8 +60,9 @@ describe('saving a calculation', () => {
   it('sends the header, then the thickness, the area and the two materials, byte for byte', async () => {
     await carrelloMassetto();
     const esito = await salvaCalcolo(auth, '  Garage via Po  ');
-    expect(esito).toEqual({ kind: 'salvato', idSalvataggio: expect.any(Number), righe: 4 });
-    const id = esito.kind === 'salvato' ? esito.idSalvataggio : -1;
+    if (esito.kind !== 'salvato') throw new Error(`not saved: ${esito.motivo}`);
+    expect(esito.righe).toBe(4);
+    const id = esito.idSalvataggio;
     const header = (await kit.state()).lastBodies['/salvataggi'] ?? [];
     expect(header).toHaveLength(1);
     expect(header[0]).toMatch(

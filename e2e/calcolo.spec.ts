@@ -156,6 +156,9 @@ test('going back and answering again, a save, the saved list, the summary and a 
   await expectAccessible(page);
   await dialog.getByRole('textbox', { name: 'Nome' }).fill('Cantiere via Po');
   await dialog.getByRole('button', { name: 'Salva', exact: true }).click();
+  // the short wait while the saved calculations are downloaded again
+  await expect(topScreen(page).getByRole('progressbar', { name: 'Caricamento...' })).toBeVisible();
+  await expectAccessible(page);
   await expect(listRow(page, 'Cantiere via Po')).toBeVisible({ timeout: 15_000 });
   await expect(topScreen(page).getByRole('heading', { name: 'Calcoli salvati' })).toBeVisible();
   await expectAccessible(page);
@@ -279,6 +282,8 @@ test('the calculation tile waits for a map download still running, then the step
   await expect(tile).toHaveAttribute('aria-busy', 'true');
   await expect(listRow(page, RESINA)).toBeVisible({ timeout: 10_000 });
   await listRow(page, RESINA).click();
+  await expect(listRow(page, RESINA)).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page);
   await barButton(page, 'OK').click();
   await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
   await expect(topScreen(page).locator('.velmora-progress__cell--giallo')).toHaveCount(1);
@@ -323,4 +328,57 @@ test('offline: no "Salva" on the results, and the saved calculations open with t
   } finally {
     if (!closed) await own.close();
   }
+});
+
+/** A statement that keeps the app's database busy for a while (it runs on the same connection as the app's). */
+const BUSY_SQL =
+  'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ?) SELECT COUNT(*) AS n FROM c';
+
+test('the results open once their totals are complete, also when that takes longer than the pause', async ({
+  page,
+}) => {
+  await logInToMainMenu(page);
+  // how long the busy statement takes here
+  const t0 = Date.now();
+  await queryAppDb(page, BUSY_SQL, [2_000_000]);
+  const per = (Date.now() - t0) / 2_000_000;
+  const rows = Math.ceil(2500 / per);
+
+  await startSolution(page, RESINA);
+  await topScreen(page).getByRole('textbox').fill('40');
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Calcestruzzo').click();
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Autolivellante 2 mm').click();
+  await barButton(page, 'Ok').click();
+  await barButton(page, 'Skip').click();
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Opaca').click();
+
+  // the next-step query waits behind a first busy statement, the totals behind a second one
+  const first = queryAppDb(page, BUSY_SQL, [Math.ceil(rows / 5)]);
+  await barButton(page, 'Ok').click();
+  const second = queryAppDb(page, BUSY_SQL, [rows]);
+  // the step screen shows it is busy meanwhile
+  await expect(barButton(page, 'Ok')).toHaveAttribute('aria-busy', 'true');
+  await Promise.all([first, second]);
+  await expect(topScreen(page).locator('table').nth(1).locator('tbody tr')).toHaveCount(4);
+  expect((await tableRows(page, 1)).map((r) => r[0])).toEqual(['EP-PR', 'EP-SL', 'QUARZO-01', 'PU-TOP-MAT']);
+});
+
+test('a saved calculation opened after a wet-surface run shows only its own materials', async ({ page }) => {
+  await logInToMainMenu(page);
+  await resinaFinoAiRisultati(page, true);
+  expect((await tableRows(page, 1)).map((r) => r[0])).toContain('EP-BARRIER');
+  await tapDrawerEntry(page, 'Calcoli salvati');
+  await listRow(page, 'Garage Rossi').click();
+  await topScreen(page).getByRole('button', { name: 'Apri' }).click();
+  await expect(topScreen(page).locator('table')).toHaveCount(2);
+  expect((await tableRows(page, 1)).map((r) => r[0])).toEqual([
+    'EP-PR',
+    'EP-SL',
+    'QUARZO-01',
+    'EP-COL-7035',
+    'PU-TOP-MAT',
+  ]);
 });

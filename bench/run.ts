@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from '../server/app';
 import { chromiumPath } from '../scripts/chromium_path';
 import { calcBench } from './calc/run_calc';
+import { stepNextBench } from './wizard/step_next';
 
 const RUNS = 5;
 const ROWS = 20_000;
@@ -147,13 +148,14 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    // BENCH_ONLY=sync,startup,js,totals,renumber runs a subset
-    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js,totals,renumber').split(',');
+    // BENCH_ONLY=sync,startup,js,totals,renumber,step runs a subset
+    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js,totals,renumber,step').split(',');
     if (only.includes('sync')) await syncBench(browser, benchBackend.url);
     if (only.includes('startup'))
       await startupBench(browser, `${appBackend.url}/`, `${benchBackend.url}/blank/index.html`);
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
+    if (only.includes('step')) await stepNextBench(appBackend.url);
   } finally {
     await browser.close();
     await appBackend.close();

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Calcolo } from '#/models/calcolo';
 import { useDb } from '#/app_context';
 import { Auth } from '#/models/auth';
 import { Carrello } from '#/models/carrello';
@@ -49,11 +50,21 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
   const [facoltativo, setFacoltativo] = useState(input.facoltativo === 1);
   const [totali] = useState(() => stato.stepTotali);
   const { busy, run } = useUnaVolta();
+  // the next step is asked as the screen opens, so "Ok" seldom waits for the database
+  const nextStep = useRef<Promise<Calcolo> | null>(null);
+  useEffect(() => {
+    const asked = db.getNextStep(input.soluzione, input.sequenza);
+    asked.catch(() => undefined);
+    nextStep.current = asked;
+  }, [db, input.soluzione, input.sequenza]);
 
   const conferma = ({ check, entry, before, after }: Conferma) =>
     run(async () => {
       if (check && !check()) return;
-      const next = await db.getNextStep(input.soluzione, input.sequenza);
+      // a failed early answer is asked again
+      const next = await (nextStep.current ?? Promise.reject(new Error('not asked'))).catch(() =>
+        db.getNextStep(input.soluzione, input.sequenza),
+      );
       const voce = entry();
       before?.();
       new Carrello().aggiungiScelta(voce, input.sequenza);

@@ -65,7 +65,6 @@ export async function stepNextBench(url: string): Promise<void> {
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    page.on('console', (m) => { if (m.text().startsWith('TIMING')) console.log(m.text()); });
     await page.goto(`${url}/`);
     await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 30_000 });
     await page.getByLabel('Email', { exact: true }).fill('mario.rossi@velmora.example');

@@ -26,12 +26,16 @@ const RESINA = 'Pavimento in resina epossidica';
 
 test('a metric calculation through an area, a wet list, a list, a skipped colour and a list', async ({
   page,
-}) => {
+}, info) => {
   await logInToMainMenu(page);
   await startSolution(page, RESINA);
 
   // area: caption and unit by language and unit setting; Ok once a value is typed
   await expect(progressBar(page)).toHaveAttribute('aria-valuemax', '5');
+  // five cells, shaped for the device: width over height 1.6 on a phone, 3.1 on a tablet
+  const cell = await topScreen(page).locator('.velmora-progress__cell').first().boundingBox();
+  const ratio = info.project.name === 'tablet' ? 3.1 : 1.6;
+  expect(cell && cell.width / cell.height).toBeCloseTo(ratio, 1);
   await expect(topScreen(page).getByText('Metri quadrati')).toBeVisible();
   await expect(topScreen(page).getByText('Inserisci un numero valido')).toBeVisible();
   await expect(topScreen(page).locator('ion-footer button')).toHaveCount(1);
@@ -185,6 +189,9 @@ test('going back and answering again, a save, the saved list, the summary and a 
   await pressDialogButton(page, 'Sì');
   await expect(topScreen(page).getByRole('option', { name: 'Garage Rossi' })).toBeVisible();
   await expect(listRow(page, 'Cantiere via Po')).toHaveCount(0);
+  // the back action leads to the main menu
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Calcolo dei materiali' })).toBeVisible();
 });
 
 const JOHN = { email: 'john.smith@velmora.example', password: 'Floor2024!' };

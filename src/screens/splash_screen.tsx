@@ -57,7 +57,13 @@ export function SplashScreen() {
     let live = true;
     startUp(auth, db, { status: (text) => live && setStatus(text) }).then(
       () => {
-        if (live) navigator.replace(<HomePage />);
+        if (!live) return;
+        navigator.replace(<HomePage />);
+        // the web build's offline shell: loaded and registered once the landing page is up, off the start's path
+        if (!import.meta.env.DEV)
+          void import('#/widgets/update_notice')
+            .then((m) => m.startOfflineShell())
+            .catch((e: unknown) => log.warn('offline shell not started:', e));
       },
       async (e: unknown) => {
         log.error('start-up stopped:', e);

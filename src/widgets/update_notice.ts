@@ -3,16 +3,37 @@
  * of it weighs on the start. The notice is plain DOM: it must show over any screen, mid-calculation too, and
  * the user decides when the page reloads.
  */
-import { Auth } from '#/models/auth';
-import { byLanguage } from '#/models/labels';
+import type { Auth } from '#/models/auth';
 import { registerOfflineShell, type ActivateUpdate } from '#/platform/offline';
-import { colors, fontFamily } from '#/theme/colors';
+import type { log } from '#/platform/log';
+import type { colors } from '#/theme/colors';
+
+/**
+ * What the notice needs from the app, handed in by the caller: importing these shared modules here would
+ * move them out of the start-up's chunks into chunks of their own, and the start would load more.
+ */
+export interface NoticeContext {
+  lingua: string | null;
+  colors: typeof colors;
+  fontFamily: string;
+}
 
 const NOTICE_ID = 'velmora-update';
 
-export function showUpdateNotice(activate: ActivateUpdate): void {
+/** Italian when the session language is "IT", as every text the app carries in both languages. */
+function noticeTexts(lingua: string | null) {
+  const it = lingua === 'IT';
+  return {
+    message: it ? 'È pronta una nuova versione di Velmora.' : 'A new version of Velmora is ready.',
+    later: it ? 'Più tardi' : 'Later',
+    reload: it ? 'Ricarica' : 'Reload',
+  };
+}
+
+export function showUpdateNotice(activate: ActivateUpdate, context: NoticeContext): void {
   if (document.getElementById(NOTICE_ID)) return;
-  const lingua = Auth.lingua;
+  const { colors, fontFamily } = context;
+  const texts = noticeTexts(context.lingua);
   const notice = document.createElement('div');
   notice.id = NOTICE_ID;
   notice.setAttribute('role', 'status');
@@ -36,11 +57,7 @@ export function showUpdateNotice(activate: ActivateUpdate): void {
   } satisfies Partial<CSSStyleDeclaration>);
   const text = document.createElement('span');
   text.style.flex = '1 1 12em';
-  text.textContent = byLanguage(
-    lingua,
-    'È pronta una nuova versione di Velmora.',
-    'A new version of Velmora is ready.',
-  );
+  text.textContent = texts.message;
   const button = (caption: string, primary: boolean, onClick: () => void) => {
     const b = document.createElement('button');
     b.type = 'button';
@@ -61,8 +78,8 @@ export function showUpdateNotice(activate: ActivateUpdate): void {
   notice.append(
     text,
     // the waiting version starts by itself at the next start of the app
-    button(byLanguage(lingua, 'Più tardi', 'Later'), false, () => notice.remove()),
-    button(byLanguage(lingua, 'Ricarica', 'Reload'), true, () => {
+    button(texts.later, false, () => notice.remove()),
+    button(texts.reload, true, () => {
       notice.remove();
       activate();
     }),
@@ -70,6 +87,15 @@ export function showUpdateNotice(activate: ActivateUpdate): void {
   document.body.append(notice);
 }
 
-export function startOfflineShell(): Promise<void> {
-  return registerOfflineShell(showUpdateNotice);
+export function startOfflineShell(
+  auth: Pick<typeof Auth, 'lingua'>,
+  palette: typeof colors,
+  fontFamily: string,
+  logger: Pick<typeof log, 'warn'>,
+): Promise<void> {
+  // the language is read when the notice shows: it may have changed meanwhile
+  return registerOfflineShell(
+    (activate) => showUpdateNotice(activate, { lingua: auth.lingua, colors: palette, fontFamily }),
+    logger.warn,
+  );
 }

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '#/platform/log';
 
 /** Switches the page over to a new version that is ready; the page reloads into it. */
 export type ActivateUpdate = () => void;
@@ -10,9 +9,13 @@ const ACTIVATE = 'velmora:activate';
  * Registers the web build's service worker (the app shell kept for starts without network). A new version
  * that has installed waits: `onUpdate` is told, and the switch happens only through the `activate` it gets.
  * Nothing happens on a device, where the app's files are on the device already, nor where browsers have no
- * service workers.
+ * service workers. It imports nothing of the app (`warn` is the caller's logger), so loading it late does not
+ * move shared modules out of the start-up's chunks.
  */
-export async function registerOfflineShell(onUpdate: (activate: ActivateUpdate) => void): Promise<void> {
+export async function registerOfflineShell(
+  onUpdate: (activate: ActivateUpdate) => void,
+  warn: (...parts: unknown[]) => void,
+): Promise<void> {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const base = import.meta.env.BASE_URL;
@@ -20,7 +23,7 @@ export async function registerOfflineShell(onUpdate: (activate: ActivateUpdate) 
   try {
     registration = await container.register(`${base}sw.js`, { scope: base });
   } catch (e) {
-    log.warn('service worker not registered:', e);
+    warn('service worker not registered:', e);
     return;
   }
 
@@ -48,7 +51,6 @@ export async function registerOfflineShell(onUpdate: (activate: ActivateUpdate) 
   });
   // an app left open for days looks for a new version whenever it comes back to the front
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible')
-      registration.update().catch((e: unknown) => log.debug('no update check:', e));
+    if (document.visibilityState === 'visible') registration.update().catch(() => undefined); // offline: the next time
   });
 }

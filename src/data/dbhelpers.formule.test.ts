@@ -177,8 +177,8 @@ describe('formula lists of the cart', () => {
     expect(Carrello._carrelloFormule).toBe(lists[0]);
     expect(Carrello._carrelloFormuleDettaglio).toBe(lists[1]);
     expect(Carrello._calcoloConSpessore).toBe(lists[2]);
-    lists[0]!.push(MAP[0]!);
-    lists[2]!.push(1);
+    Carrello._carrelloFormule.push(MAP[0]!);
+    Carrello._calcoloConSpessore.push(1);
     Carrello.resetForTests();
     expect(Carrello._carrelloFormule).toBe(lists[0]);
     expect(lists).toEqual([[], [], []]);

@@ -53,7 +53,7 @@ describe('amount of one component in one mix', () => {
     // zero and negative inputs are used as entered
     [2, 'KG', 1, -3, 0, 1, metric, '0.0000 KG'],
     [2, 'KG', 0, -3, 1, 1, metric, '-6.0000 KG'],
-  ] as const)('%d %s (thickness flag %s), area %d, thickness %d, %d mixes, metric %s: %s', (...c) => {
+  ] as const)('%s %s (thickness flag %s), area %s m², thickness %s, %s mixes, metric %s: %s', (...c) => {
     const [quantita, um, calcoloConSpessore, area, spessore, impasti, isMetrico, text] = c;
     expect(testoQuantita({ quantita, um, calcoloConSpessore }, { area, spessore, impasti }, isMetrico)).toBe(
       text,

@@ -19,13 +19,19 @@ export async function registerOfflineShell(
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const base = import.meta.env.BASE_URL;
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(`${base}sw.js`, { scope: base });
   } catch (e) {
     warn('service worker not registered:', e);
     return;
   }
+  // a browser that blocks service workers (a policy, an automation setting) resolves with nothing
+  if (!registration) {
+    warn('service worker not registered: blocked by the browser');
+    return;
+  }
+  const reg = registration;
 
   let accepted = false;
   // the first install takes the page over too; only an accepted update reloads it
@@ -42,15 +48,15 @@ export async function registerOfflineShell(
       worker.postMessage(ACTIVATE);
     });
   };
-  announce(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
+  announce(reg.waiting);
+  reg.addEventListener('updatefound', () => {
+    const installing = reg.installing;
     installing?.addEventListener('statechange', () => {
       if (installing.state === 'installed') announce(installing);
     });
   });
   // an app left open for days looks for a new version whenever it comes back to the front
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') registration.update().catch(() => undefined); // offline: the next time
+    if (document.visibilityState === 'visible') reg.update().catch(() => undefined); // offline: the next time
   });
 }

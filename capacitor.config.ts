@@ -15,6 +15,12 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: false },
+    // push messages that arrive in the foreground are not shown
+    FirebaseMessaging: { presentationOptions: [] },
+    LocalNotifications: {
+      smallIcon: 'velmora_50',
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
     CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
   },
 };

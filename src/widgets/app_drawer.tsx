@@ -31,6 +31,7 @@ export interface DrawerDestinations {
   CalcoloScreen: ComponentType;
   ScopriVelmora: ComponentType;
   Settings: ComponentType;
+  VideataNotifiche: ComponentType;
 }
 
 export interface AppDrawerProps extends DrawerContentProps {
@@ -77,7 +78,7 @@ interface Entry {
 
 /** The navigation drawer of every full screen. */
 export function AppDrawer({ close, destinations }: AppDrawerProps) {
-  const { HomePage, CalcoloScreen, ScopriVelmora, Settings } = destinations;
+  const { HomePage, CalcoloScreen, ScopriVelmora, Settings, VideataNotifiche } = destinations;
   const auth = useAuth();
   const screen = useScreen();
   // one action at a time: a second tap while a download runs is ignored
@@ -138,7 +139,9 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       key: 'Notifiche',
       text: controlText('Notifiche'),
       icon: notifications,
-      run: () => void requireLogin(),
+      run: () => {
+        if (requireLogin()) nav.replace(<VideataNotifiche />);
+      },
     },
     {
       key: 'Tarvessa',

@@ -1,5 +1,5 @@
 import Linkify from 'linkify-react';
-import type { IntermediateRepresentation, Opts } from 'linkifyjs';
+import type { IntermediateRepresentation, MultiToken, Opts } from 'linkifyjs';
 import type { CSSProperties, MouseEvent } from 'react';
 import { openOutside } from '#/models/links';
 import { isExternalUrl } from '#/platform/launcher';
@@ -7,8 +7,8 @@ import './testo_con_link.css';
 
 function renderLink({ attributes, content }: IntermediateRepresentation) {
   const href: unknown = attributes.href;
-  // only http(s) addresses become links; anything else stays the text it was
-  if (typeof href !== 'string' || !isExternalUrl(href)) return content;
+  // `validate` lets only http(s) addresses through; should another reach here, it stays text
+  if (typeof href !== 'string' || !isExternalUrl(href)) return <span>{content}</span>;
   const open = (e: MouseEvent<HTMLAnchorElement>) => {
     e.preventDefault();
     openOutside(href, 'link');
@@ -22,8 +22,9 @@ function renderLink({ attributes, content }: IntermediateRepresentation) {
 
 const OPTIONS: Opts = {
   defaultProtocol: 'https',
-  // web addresses only: no e-mail or other kinds of link
-  validate: { url: true, email: false },
+  // http(s) web addresses only: no e-mail, no other scheme, no address with user credentials
+  validate: (_value: string, type: string, token: MultiToken) =>
+    type === 'url' && isExternalUrl(token.toHref('https')),
   render: renderLink,
 };
 

@@ -19,7 +19,7 @@ function UnreadBell() {
   return (
     <>
       <IonIcon className="velmora-notifiche__bell" icon={notifications} aria-hidden="true" />
-      <span className="velmora-visually-hidden">{byLanguage(Auth.lingua, 'non letta', 'unread')}</span>
+      <span className="velmora-visually-hidden">{byLanguage(Auth.lingua, ', non letta', ', unread')}</span>
     </>
   );
 }

@@ -170,6 +170,34 @@ test('the refresh downloads the notifications again and draws a new inbox', asyn
   await expect(bell(page)).toHaveText('3');
 });
 
+test('a slow refresh never replaces a screen opened meanwhile, and a second tap while it runs is ignored', async ({
+  page,
+  backend,
+}) => {
+  await logInToMainMenu(page);
+  await openInboxFromBell(page);
+  // counts from here on
+  await backend.reset();
+  await backend.faults({ only: ['/notificheAttive'], delayMs: 2500 });
+  const refresh = topScreen(page).getByRole('button', { name: 'Aggiorna' });
+  const downloads = async () =>
+    ((await backend.state()) as unknown as { requests: { path: string }[] }).requests.filter(
+      (r) => r.path === '/notificheAttive',
+    ).length;
+  await expect(async () => {
+    await refresh.click();
+    expect(await downloads()).toBe(1);
+  }).toPass();
+  // past the cooldown, while the download still runs
+  await page.waitForTimeout(1200);
+  await refresh.click();
+  await inboxTitles(page).nth(4).click();
+  await expect(notificationDetail(page).locator('h2')).toHaveText('Corso di formazione microcemento');
+  await page.waitForTimeout(2500);
+  await expect(notificationDetail(page).locator('h2')).toHaveText('Corso di formazione microcemento');
+  expect(await downloads()).toBe(1);
+});
+
 test('the drawer entry "Notifiche" opens the inbox', async ({ page }) => {
   await logInToMainMenu(page);
   await tapDrawerEntry(page, 'Notifiche');

@@ -4,18 +4,26 @@ import { AppContext, type AppServices } from '#/app_context';
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/models/auth';
 import { label } from '#/models/labels';
-import { Navigator } from '#/navigation';
+import { startPushIntake, type NotificationRoutes } from '#/models/notifiche_flow';
+import { nav, Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
+import { ScreenDestinationsContext, type ScreenDestinations } from '#/screens/destinations';
 import { SplashScreen } from '#/screens/splash_screen';
-import { registraSchermate } from '#/screens/wizard_routing';
 import { AppDrawer, type DrawerDestinations } from '#/widgets/app_drawer';
 import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame';
 
 export { useAuth, useDb } from '#/app_context';
 
 // the landing page ships with the splash; the others load when first opened
-const destinations: DrawerDestinations = {
+const VideataNotifiche = lazy(() =>
+  import('#/screens/videata_notifiche').then((m) => ({ default: m.VideataNotifiche })),
+);
+const VideataNotificaDettaglio = lazy(() =>
+  import('#/screens/videata_notifica_dettaglio').then((m) => ({ default: m.VideataNotificaDettaglio })),
+);
+const LoginPage = lazy(() => import('#/screens/login').then((m) => ({ default: m.LoginPage })));
+const destinations: DrawerDestinations & ScreenDestinations = {
   HomePage,
   CalcoloScreen: lazy(() => import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen }))),
   ScopriVelmora: lazy(() => import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora }))),
@@ -23,9 +31,21 @@ const destinations: DrawerDestinations = {
   SalvataggiScreen: lazy(() =>
     import('#/screens/salvataggi_screen').then((m) => ({ default: m.SalvataggiScreen })),
   ),
+  VideataFormuleSoluzioni: lazy(() =>
+    import('#/screens/videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
+  ),
+  VideataNotifiche,
 };
-// the calculator's screens lead back to the main menu through this
-registraSchermate({ menu: destinations.CalcoloScreen });
+
+/** Where a tapped notification leads, through the application-wide handle. */
+const notificationRoutes: NotificationRoutes = {
+  hasScreen: () => nav.depth > 0,
+  openLogin: () => nav.push(<LoginPage />),
+  openDettaglio: (titolo) => nav.replace(<VideataNotificaDettaglio titolo={titolo} fromPush />),
+  openInbox: () => nav.replace(<VideataNotifiche />),
+};
+
+let intakeStarted = false;
 
 /** The navigation drawer with its destinations. */
 function Drawer(props: DrawerContentProps) {
@@ -46,14 +66,20 @@ export function MyApp() {
   const [services] = useState<AppServices>(() => ({ auth: new Auth(), db: DBHelper.instance() }));
   useEffect(() => {
     document.title = APP_TITLE;
-  }, []);
+    // the push intake runs beside the start-up, once for the life of the app, with the root's own Auth
+    if (intakeStarted) return;
+    intakeStarted = true;
+    void startPushIntake(services.auth, notificationRoutes);
+  }, [services]);
   return (
     <AppContext.Provider value={services}>
-      <IonApp>
-        <DrawerProvider drawer={Drawer}>
-          <Navigator initial={<SplashScreen />} fallback={<ScreenLoading />} />
-        </DrawerProvider>
-      </IonApp>
+      <ScreenDestinationsContext.Provider value={destinations}>
+        <IonApp>
+          <DrawerProvider drawer={Drawer}>
+            <Navigator initial={<SplashScreen />} fallback={<ScreenLoading />} />
+          </DrawerProvider>
+        </IonApp>
+      </ScreenDestinationsContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -1,13 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { lazy, type CSSProperties } from 'react';
 import calcolazione from '#/assets/images/calculazione.png';
 import loopArrow from '#/assets/images/loop-arrow.png';
 import { label } from '#/models/labels';
 import { openOutside, portalAddress } from '#/models/links';
 import { stato } from '#/models/stato';
 import { iniziaCalcolo } from '#/models/wizard';
-import { useNavigator } from '#/navigation';
+import { nav, useNavigator } from '#/navigation';
+import { delay } from '#/platform/timers';
+import { useDestinations } from '#/screens/destinations';
 import { colors, sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { ScreenFrame, Spinner, useExitQuestion } from '#/widgets/frame';
@@ -156,19 +158,43 @@ function _tablet(screen: Screen, go: Actions) {
 
 const layouts = { portrait: _portrait, landscape: _landscape, tablet: _tablet } as const;
 
+const VideataFormuleSoluzioni = lazy(() =>
+  import('./videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
+);
+
+// a second tap during the pause opens nothing more
+let formuleInArrivo = false;
+
+/** After a pause of 300 ms, the formula browser over the main menu (unless the menu has gone meanwhile). */
+async function apriFormule(): Promise<void> {
+  if (formuleInArrivo) return;
+  formuleInArrivo = true;
+  const from = nav.top?.key;
+  try {
+    await delay(300);
+    if (from === undefined || nav.isTop(from)) nav.push(<VideataFormuleSoluzioni />);
+  } finally {
+    formuleInArrivo = false;
+  }
+}
+
 const go: Omit<Actions, 'calcolo'> = {
-  // the formula browser opens here once it exists
-  formule: () => undefined,
+  formule: () => void apriFormule(),
   // nothing while no one is logged in
   portale: () => openOutside(portalAddress(), 'web portal'),
 };
 
-/** The bell with the unread count; nothing when every notification is read. */
+/** The bell with the unread count, leading to the inbox; nothing when every notification is read. */
 function Bell({ count }: { count: number }) {
+  const navigator = useNavigator();
+  const { VideataNotifiche } = useDestinations();
   if (count === 0) return null;
-  // the inbox opens here once it exists
   return (
-    <IonButton className="velmora-bell" aria-label={`${controlText('Notifiche')} ${count}`}>
+    <IonButton
+      className="velmora-bell"
+      aria-label={`${controlText('Notifiche')} ${count}`}
+      onClick={() => navigator.replace(<VideataNotifiche />)}
+    >
       <span className="velmora-bell__badge" aria-hidden="true">
         <IonIcon icon={notifications} />
         <span>{count}</span>

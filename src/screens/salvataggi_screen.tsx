@@ -11,7 +11,7 @@ import { useScreen } from '#/theme';
 import { ListaTabella, openDialog, ScreenFrame } from '#/widgets/frame';
 import { useUnaVolta } from '#/widgets/step';
 import { VideataRiepilogo } from './videatariepilogo';
-import { menuScreen } from './wizard_routing';
+import { useDestinations } from './destinations';
 import './calcolo.css';
 
 const ROW_HEIGHTS = { portrait: 0.068, landscape: 0.068, tablet: 0.082 } as const;
@@ -21,6 +21,7 @@ export function SalvataggiScreen() {
   const auth = useAuth();
   const db = useDb();
   const navigator = useNavigator();
+  const { CalcoloScreen } = useDestinations();
   const screen = useScreen();
   const [rows, setRows] = useState<Salvataggi[] | null>(null);
   const [scelto, setScelto] = useState<{ testo: string | null; id: number } | null>(null);
@@ -42,8 +43,7 @@ export function SalvataggiScreen() {
   }, [query]);
 
   useBackAction(() => {
-    const Menu = menuScreen();
-    if (Menu) navigator.replace(<Menu />);
+    navigator.replace(<CalcoloScreen />);
   });
 
   const select = (row: Salvataggi) => {

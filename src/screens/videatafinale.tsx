@@ -9,7 +9,7 @@ import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import { BottomBar, BottomBarButton, openDialog, ScreenFrame, showDialog } from '#/widgets/frame';
 import { SpalshMomentaneo } from './splashscreenmomentaneo';
-import { menuScreen } from './wizard_routing';
+import { useDestinations } from './destinations';
 import './calcolo.css';
 
 const nd = (v: string | null | undefined): string => (v === null || v === undefined || v === '' ? 'nd' : v);
@@ -18,6 +18,7 @@ const nd = (v: string | null | undefined): string => (v === null || v === undefi
 export function VideataFinale() {
   const auth = useAuth();
   const navigator = useNavigator();
+  const { CalcoloScreen } = useDestinations();
   const screen = useScreen();
   const saving = useRef(false);
   const carrello = new Carrello();
@@ -36,8 +37,7 @@ export function VideataFinale() {
           handler: () => {
             if (saving.current) return false;
             new Carrello().cancellaCarrello();
-            const Menu = menuScreen();
-            if (Menu) navigator.push(<Menu />);
+            navigator.push(<CalcoloScreen />);
             return true;
           },
         },

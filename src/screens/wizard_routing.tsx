@@ -14,10 +14,7 @@ export interface StepInput {
   facoltativo: number;
 }
 
-type Schermate = { [K in TipoSchermata]: ComponentType<StepInput> } & {
-  finale: ComponentType;
-  menu: ComponentType;
-};
+type Schermate = { [K in TipoSchermata]: ComponentType<StepInput> } & { finale: ComponentType };
 
 // Filled by the modules that own the screens, so the screens can lead to one another without importing each
 // other in a circle.
@@ -25,11 +22,6 @@ const schermate: Partial<Schermate> = {};
 
 export function registraSchermate(which: Partial<Schermate>): void {
   Object.assign(schermate, which);
-}
-
-/** The main menu, as registered by the app's root. */
-export function menuScreen(): ComponentType | null {
-  return schermate.menu ?? null;
 }
 
 /**

@@ -18,8 +18,15 @@ import { installDocumentFiles } from '#/platform/files';
 import { memoryDocumentFiles } from '#/platform/files/memory';
 import { installLauncher } from '#/platform/launcher';
 import { memoryLauncher, type MemoryLauncher } from '#/platform/launcher/memory';
+import { installLocalNotifications } from '#/platform/localNotifications';
+import {
+  memoryLocalNotifications,
+  type MemoryLocalNotifications,
+} from '#/platform/localNotifications/memory';
 import { installPreferences } from '#/platform/preferences';
 import { memoryPreferences } from '#/platform/preferences/memory';
+import { installPushService } from '#/platform/push';
+import { memoryPushService } from '#/platform/push/memory';
 import { installSecureStore } from '#/platform/secure';
 import { memorySecureStore } from '#/platform/secure/memory';
 import { setTimers } from '#/platform/timers';
@@ -43,6 +50,7 @@ export interface TestDevice {
   readonly device: MemoryDevice;
   readonly appControl: MemoryAppControl;
   readonly launcher: MemoryLauncher;
+  readonly localNotifications: MemoryLocalNotifications;
 }
 
 let current: TestDevice | undefined;
@@ -69,6 +77,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     device: memoryDevice(),
     appControl: memoryAppControl(),
     launcher: memoryLauncher(),
+    localNotifications: memoryLocalNotifications(),
   };
   installPreferences(current.preferences);
   installSecureStore(current.secureStore);
@@ -76,6 +85,9 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installDevice(current.device);
   installAppControl(current.appControl);
   installLauncher(current.launcher);
+  installLocalNotifications(current.localNotifications);
+  // no token and no start message unless a test installs its own
+  installPushService(memoryPushService());
 }
 
 export function testDevice(): TestDevice {

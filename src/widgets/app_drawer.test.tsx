@@ -21,6 +21,8 @@ const destinations: DrawerDestinations = {
   ScopriVelmora: Screen,
   Settings: Screen,
   SalvataggiScreen: Salvati,
+  VideataFormuleSoluzioni: Screen,
+  VideataNotifiche: Screen,
 };
 
 /** Taps the drawer entry at this position (from 1, as listed) and lets its action run. */

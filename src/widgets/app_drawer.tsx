@@ -32,6 +32,8 @@ export interface DrawerDestinations {
   ScopriVelmora: ComponentType;
   Settings: ComponentType;
   SalvataggiScreen: ComponentType;
+  VideataFormuleSoluzioni: ComponentType;
+  VideataNotifiche: ComponentType;
 }
 
 export interface AppDrawerProps extends DrawerContentProps {
@@ -78,7 +80,15 @@ interface Entry {
 
 /** The navigation drawer of every full screen. */
 export function AppDrawer({ close, destinations }: AppDrawerProps) {
-  const { HomePage, CalcoloScreen, ScopriVelmora, Settings, SalvataggiScreen } = destinations;
+  const {
+    HomePage,
+    CalcoloScreen,
+    ScopriVelmora,
+    Settings,
+    VideataFormuleSoluzioni,
+    VideataNotifiche,
+    SalvataggiScreen,
+  } = destinations;
   const auth = useAuth();
   const screen = useScreen();
   // one action at a time: a second tap while a download runs is ignored
@@ -117,7 +127,16 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       key: 'Formule',
       text: controlText('Formule'),
       icon: trendingUp,
-      run: () => void requireLogin(),
+      run: async () => {
+        if (!requireLogin()) return;
+        try {
+          await auth.getFormule(Auth.token);
+        } catch (e) {
+          log.warn('formula map not downloaded, staying here:', e);
+          return;
+        }
+        nav.push(<VideataFormuleSoluzioni />);
+      },
     },
     {
       key: 'Calcoli salvati',
@@ -146,7 +165,9 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       key: 'Notifiche',
       text: controlText('Notifiche'),
       icon: notifications,
-      run: () => void requireLogin(),
+      run: () => {
+        if (requireLogin()) nav.replace(<VideataNotifiche />);
+      },
     },
     {
       key: 'Tarvessa',

@@ -45,6 +45,8 @@ export const memoryDriver: SqlDriverFactory = (path: string): SqlDriver => {
     all: (sql, params) => Promise.resolve().then(() => open().all(sql, params)),
     replaceAll: (table, columns, rows) =>
       Promise.resolve().then(() => open().replaceAll(table, columns, rows)),
+    replaceFromAnswer: (table, columns, text, plan) =>
+      Promise.resolve().then(() => open().replaceFromAnswer(table, columns, text, plan)),
     deleteFile() {
       files.get(path)?.close();
       files.delete(path);

@@ -1,3 +1,4 @@
+import type { AnswerPlan } from './answer';
 import {
   normaliseParams,
   normaliseValue,
@@ -9,6 +10,16 @@ import {
   type SqlRow,
   type SqlValue,
 } from './driver';
+
+/** The row itself when every value is already bindable; null when one needs normalising (or refusing). */
+function plainRow(row: readonly SqlParam[]): readonly SqlValue[] | null {
+  for (const v of row) {
+    if (v === null || typeof v === 'string') continue;
+    if (typeof v === 'number' && Number.isFinite(v)) continue;
+    return null;
+  }
+  return row as readonly SqlValue[];
+}
 
 /**
  * The one connection the app talks to. Every statement joins the queue when it is issued and runs
@@ -63,14 +74,33 @@ export class SqlQueue {
   ): Promise<ReplaceResult> {
     return this.#checked(() => {
       replaceStatements(table, columns);
-      const values: SqlValue[][] = rows.map((row, r) => {
+      const values = rows.map((row, r) => {
         if (row.length !== columns.length)
           throw new Error(
             `replaceAll ${table}: row ${r} has ${row.length} values for ${columns.length} columns`,
           );
-        return row.map((v, c) => normaliseValue(v, `${table} row ${r} column ${columns[c]}`));
+        return (
+          plainRow(row) ?? row.map((v, c) => normaliseValue(v, `${table} row ${r} column ${columns[c]}`))
+        );
       });
       return () => this.driver.replaceAll(table, columns, values);
+    });
+  }
+
+  /** A download's answer, decoded, checked and mapped where the driver runs (see `SqlDriver`). */
+  replaceFromAnswer(
+    table: string,
+    columns: readonly string[],
+    text: string,
+    plan: AnswerPlan,
+  ): Promise<ReplaceResult> {
+    return this.#checked(() => {
+      replaceStatements(table, columns);
+      if (plan.columns.length !== columns.length)
+        throw new Error(
+          `replaceAll ${table}: a plan of ${plan.columns.length} columns for ${columns.length}`,
+        );
+      return () => this.driver.replaceFromAnswer(table, columns, text, plan);
     });
   }
 

@@ -1,3 +1,4 @@
+import type { AnswerPlan } from './answer';
 import type { SqlValue } from './driver';
 
 /** One message per statement; `replaceAll` carries all its rows in one message. */
@@ -7,6 +8,8 @@ export type WorkerRequest = { id: number; path: string } & (
   | { op: 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'all'; sql: string; params: readonly SqlValue[] }
   | { op: 'replaceAll'; table: string; columns: readonly string[]; rows: readonly (readonly SqlValue[])[] }
+  | { op: 'replaceFromAnswer'; table: string; columns: readonly string[]; text: string; plan: AnswerPlan }
+  | { op: 'warm' }
   | { op: 'delete' }
   | { op: 'close' }
 );

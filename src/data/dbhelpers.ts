@@ -185,7 +185,7 @@ export class DBHelper {
 
   /** Issues the delete of every catalogue row and returns without waiting for it. */
   _deleteCataloghi(conn: SqlQueue): Promise<void> {
-    issued(conn.run('DELETE FROM Cataloghi'), 'Cataloghi delete');
+    issued(conn.deleteAll('Cataloghi'), 'Cataloghi delete');
     return Promise.resolve();
   }
 

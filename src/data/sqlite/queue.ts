@@ -2,6 +2,7 @@ import type { AnswerPlan } from './answer';
 import {
   normaliseParams,
   normaliseValue,
+  quoteIdentifier,
   replaceStatements,
   type ReplaceResult,
   type RunResult,
@@ -101,6 +102,21 @@ export class SqlQueue {
           `replaceAll ${table}: a plan of ${plan.columns.length} columns for ${columns.length}`,
         );
       return () => this.driver.replaceFromAnswer(table, columns, text, plan);
+    });
+  }
+
+  /**
+   * Deletes every row of `table`; an empty table is only read, never written (a write costs a journal and
+   * a sync even when it changes nothing). One statement in the queue either way.
+   */
+  deleteAll(table: string): Promise<RunResult> {
+    return this.#checked(() => {
+      const t = quoteIdentifier(table);
+      return async () => {
+        const rows = await this.driver.all(`SELECT 1 FROM ${t} LIMIT 1`, []);
+        if (rows.length === 0) return { changes: 0, lastInsertRowid: 0 };
+        return this.driver.run(`DELETE FROM ${t}`, []);
+      };
     });
   }
 

@@ -8,7 +8,7 @@ import { Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
 import { SplashScreen } from '#/screens/splash_screen';
-import { AppDrawer, type DrawerDestinations } from '#/widgets/app_drawer';
+import type { DrawerDestinations } from '#/widgets/app_drawer';
 import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame';
 
 export { useAuth, useDb } from '#/app_context';
@@ -20,6 +20,9 @@ const destinations: DrawerDestinations = {
   ScopriVelmora: lazy(() => import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora }))),
   Settings: lazy(() => import('#/screens/settings').then((m) => ({ default: m.Settings }))),
 };
+
+// the drawer's content loads with its panel, after the first screen is up
+const AppDrawer = lazy(() => import('#/widgets/app_drawer').then((m) => ({ default: m.AppDrawer })));
 
 /** The navigation drawer with its destinations. */
 function Drawer(props: DrawerContentProps) {

@@ -1,5 +1,3 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { nav, useBackAction } from '#/navigation';
 import { appControl } from '#/platform/appControl';
@@ -66,13 +64,14 @@ function valueOf(values: unknown): string {
  * reaches the screen underneath.
  */
 export function openDialog(options: DialogOptions): DialogHandle {
-  defineAlert();
   let alert: HTMLIonAlertElement | null = null;
   let cancelled = false;
   let pressed = -1;
   const count = options.buttons.length;
 
   const result = (async (): Promise<DialogResult> => {
+    // the alert's code is fetched by the first dialog, not by the start-up
+    const { alertController } = await import('./alert');
     const el = await alertController.create({
       header: options.title,
       message: options.message,

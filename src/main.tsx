@@ -7,8 +7,6 @@ import { appControl, setWebExitHandler } from '#/platform/appControl';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { setupPlatform } from '#/platform/setup';
-import { warmUpSqlEngine } from '#/data/sqlite';
-import { preloadLandingAssets } from '#/theme/preload';
 
 let ended = false;
 
@@ -91,9 +89,6 @@ function showClosedNotice(root: Root, host: HTMLElement): void {
 }
 
 setupPlatform();
-// the database engine boots on its own thread while the screens load; the start-up opens the file later
-warmUpSqlEngine();
-preloadLandingAssets();
 // dialog messages and select options from the backend stay text: never parsed as HTML, whatever Ionic's default
 setupIonicReact({ mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
 device()

@@ -52,12 +52,18 @@ export function SplashScreen() {
   const [status, setStatus] = useState('');
   const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // drawn hidden while the database opens and the labels load, then shown in place of the splash
+  const [home] = useState(() => <HomePage />);
 
   useEffect(() => {
     let live = true;
-    startUp(auth, db, { status: (text) => live && setStatus(text) }).then(
+    const hooks = {
+      status: (text: string) => live && setStatus(text),
+      opening: () => live && navigator.prepare(home),
+    };
+    startUp(auth, db, hooks).then(
       () => {
-        if (live) navigator.replace(<HomePage />);
+        if (live) navigator.replace(home);
       },
       async (e: unknown) => {
         log.error('start-up stopped:', e);
@@ -68,7 +74,7 @@ export function SplashScreen() {
     return () => {
       live = false;
     };
-  }, [auth, db, navigator, attempt]);
+  }, [auth, db, navigator, home, attempt]);
 
   const logo = (
     <img className="velmora-splash__logo" src={logoSplash} alt="Velmora" style={{ height: screen.w(0.65) }} />

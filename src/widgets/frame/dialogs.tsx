@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type * as AlertModuleNs from './alert';
 import { nav, useBackAction } from '#/navigation';
 import { appControl } from '#/platform/appControl';
 import './frame.css';
@@ -59,6 +60,23 @@ function valueOf(values: unknown): string {
   return '';
 }
 
+type AlertModule = typeof AlertModuleNs;
+
+/** The alert's code: fetched once the first screen is up, so a dialog opens even when the app's origin has gone. */
+let alertModule: Promise<AlertModule> | undefined;
+function alertCode(): Promise<AlertModule> {
+  alertModule ??= import('./alert').catch((e: unknown) => {
+    alertModule = undefined;
+    throw e;
+  });
+  return alertModule;
+}
+
+/** Fetches the dialogs' code ahead of the first dialog. */
+export function prefetchDialogs(): void {
+  alertCode().catch(() => undefined);
+}
+
 /**
  * Opens a dialog. While it is open the back press does nothing (or closes it, when dismissable), so it never
  * reaches the screen underneath.
@@ -70,8 +88,7 @@ export function openDialog(options: DialogOptions): DialogHandle {
   const count = options.buttons.length;
 
   const result = (async (): Promise<DialogResult> => {
-    // the alert's code is fetched by the first dialog, not by the start-up
-    const { alertController } = await import('./alert');
+    const { alertController } = await alertCode();
     const el = await alertController.create({
       header: options.title,
       message: options.message,

@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { nav, SCREEN_STACK_ID, type StackNavigator } from '#/navigation';
+import { prefetchDialogs } from './dialogs';
 
 /** What the drawer's content is given. */
 export interface DrawerContentProps {
@@ -91,7 +92,17 @@ export function DrawerProvider({ drawer: Drawer, children, navigator = nav }: Dr
     [mounted],
   );
 
-  useEffect(() => (enabled && !wanted ? whenIdle(() => setWanted(true)) : undefined), [enabled, wanted]);
+  // what the start-up left out is fetched once the first screen offering the drawer is up
+  useEffect(
+    () =>
+      enabled && !wanted
+        ? whenIdle(() => {
+            setWanted(true);
+            prefetchDialogs();
+          })
+        : undefined,
+    [enabled, wanted],
+  );
 
   const close = useCallback(async () => {
     await menu.current?.close();

@@ -6,7 +6,7 @@
 //   startup-fcp ratio           first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
 //   startup-interactive ratio   first start until the landing page's Login is usable ÷ the blank page's first
 //                               paint, 1× CPU; startup-interactive-4x ms the same start at 4×
-//   initial-js-gz               JavaScript the landing page loads, gzipped
+//   initial-js-gz               JavaScript the page loads until its landing page is usable, gzipped
 // Storage benchmarks run in a persistent browser profile, as users have: in a private one OPFS lives in memory
 // and every file call costs far more.
 import { build } from 'vite';
@@ -210,23 +210,43 @@ async function initialJsBench(browser: Browser, appUrl: string): Promise<void> {
         .catch(() => undefined),
     );
   });
-  await page.goto(appUrl, { waitUntil: 'networkidle' });
-  await page.getByText('Login', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.addInitScript(INTERACTIVE_PROBE);
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    () => (window as unknown as { __velmoraInteractive?: number }).__velmoraInteractive,
+    undefined,
+    { timeout: 60_000 },
+  );
   await page.waitForLoadState('networkidle');
+  // what was asked for before the landing page was usable; the rest loads behind it
+  const early = new Set(
+    await page.evaluate(() => {
+      const at = (window as unknown as { __velmoraInteractive: number }).__velmoraInteractive;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at)
+        .map((e) => e.name);
+    }),
+  );
   await Promise.all(pending);
   await context.close();
   const kb = (n: number): string => (n / 1024).toFixed(1);
   let page_ = 0;
+  let later = 0;
   let worker = 0;
   for (const [url, n] of sizes) {
     if (workerUrls.has(url)) worker += n;
-    else page_ += n;
+    else if (early.has(url)) page_ += n;
+    else later += n;
   }
-  const files = [...sizes.keys()].filter((u) => !workerUrls.has(u)).map((u) => new URL(u).pathname);
+  const files = [...sizes.keys()]
+    .filter((u) => !workerUrls.has(u) && early.has(u))
+    .map((u) => new URL(u).pathname);
   console.log(`initial-js-gz files: ${files.join(', ')}`);
   console.log(
     `database worker JS (its own thread, started by the start-up; not counted): ${kb(worker)} KB gzipped; page and worker together ${kb(page_ + worker)} KB`,
   );
+  console.log(`JS fetched once the landing page is usable (drawer, dialogs; not counted): ${kb(later)} KB`);
   console.log(`initial-js-gz: ${kb(page_)} KB`);
 }
 

@@ -298,43 +298,52 @@ test('the calculation tile waits for a map download still running, then the step
   expect(row?.n).toBe(5);
 });
 
-test('offline: no "Salva" on the results, and the saved calculations open with the stored data', async ({
-  page,
-}) => {
-  const own = await startDemoBackend({ port: 0, testSwitches: true, staticDir: E2E_DIST });
-  let closed = false;
-  try {
-    await openLoginPage(page, `${own.url}/`);
-    await submitLogin(page, ACCOUNTS.mario);
-    await expectMainMenu(page);
-    // the web build loads each screen's code from the backend's host the first time: load this one now
-    await tapDrawerEntry(page, 'Calcoli salvati');
-    await expect(listRow(page, 'Garage Rossi')).toBeVisible();
-    await expect
-      .poll(async () => (await queryAppDb<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM Salvataggi'))[0]?.n)
-      .toBeGreaterThan(0);
-    await expect
-      .poll(
-        async () => (await queryAppDb<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM Mappa_Calcoli'))[0]?.n,
-      )
-      .toBeGreaterThan(0);
-    await openLoginPage(page, `${own.url}/`);
-    await own.close();
-    closed = true;
-    await loginButton(page).click();
-    await pressDialogButton(page, 'Ok');
-    await expectMainMenu(page);
+test.describe('with the backend gone', () => {
+  // the demo backend also served the app's files: code the app loads later can no longer be fetched, which an
+  // installed app, whose files are on the device, never meets
+  test.use({ allowedPageErrors: [/Failed to fetch dynamically imported module/] });
 
-    await resinaFinoAiRisultati(page, false);
-    await expect(topScreen(page).locator('ion-footer button')).toHaveCount(1);
-    await expect(barButton(page, 'Salva')).toHaveCount(0);
+  test('offline: no "Salva" on the results, and the saved calculations open with the stored data', async ({
+    page,
+  }) => {
+    const own = await startDemoBackend({ port: 0, testSwitches: true, staticDir: E2E_DIST });
+    let closed = false;
+    try {
+      await openLoginPage(page, `${own.url}/`);
+      await submitLogin(page, ACCOUNTS.mario);
+      await expectMainMenu(page);
+      // the web build loads each screen's code from the backend's host the first time: load this one now
+      await tapDrawerEntry(page, 'Calcoli salvati');
+      await expect(listRow(page, 'Garage Rossi')).toBeVisible();
+      await expect
+        .poll(
+          async () => (await queryAppDb<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM Salvataggi'))[0]?.n,
+        )
+        .toBeGreaterThan(0);
+      await expect
+        .poll(
+          async () =>
+            (await queryAppDb<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM Mappa_Calcoli'))[0]?.n,
+        )
+        .toBeGreaterThan(0);
+      await openLoginPage(page, `${own.url}/`);
+      await own.close();
+      closed = true;
+      await loginButton(page).click();
+      await pressDialogButton(page, 'Ok');
+      await expectMainMenu(page);
 
-    await tapDrawerEntry(page, 'Calcoli salvati');
-    await expect(listRow(page, 'Garage Rossi')).toBeVisible();
-    await expectAccessible(page);
-  } finally {
-    if (!closed) await own.close();
-  }
+      await resinaFinoAiRisultati(page, false);
+      await expect(topScreen(page).locator('ion-footer button')).toHaveCount(1);
+      await expect(barButton(page, 'Salva')).toHaveCount(0);
+
+      await tapDrawerEntry(page, 'Calcoli salvati');
+      await expect(listRow(page, 'Garage Rossi')).toBeVisible();
+      await expectAccessible(page);
+    } finally {
+      if (!closed) await own.close();
+    }
+  });
 });
 
 /** A statement that keeps the app's database busy for a while (it runs on the same connection as the app's). */

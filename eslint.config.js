@@ -50,7 +50,15 @@ const layerZones = Object.entries(layerUses).map(([layer, uses]) => ({
 
 const formControls = {
   name: '@ionic/react',
-  importNames: ['IonInput', 'IonSelect', 'IonSelectOption', 'IonCheckbox'],
+  importNames: [
+    'IonInput',
+    'IonSelect',
+    'IonSelectOption',
+    'IonCheckbox',
+    'IonToggle',
+    'IonRefresher',
+    'IonRefresherContent',
+  ],
   message: 'Use #/widgets/form_controls: from @ionic/react they would load at start-up.',
 };
 const plugins = {

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '#/widgets/form_controls';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth, useDb } from '#/app_context';
 import { Auth } from '#/models/auth';

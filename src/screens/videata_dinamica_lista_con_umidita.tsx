@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '#/widgets/form_controls';
 import { useState } from 'react';
 import { useDb } from '#/app_context';
 import { Auth } from '#/models/auth';

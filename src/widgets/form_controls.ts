@@ -1,4 +1,4 @@
-// Ionic's form controls, built from their own component files. Taken from '@ionic/react' they would land in the
+// Ionic's form controls and the pull-to-refresh, built from their own component files. Taken from '@ionic/react' they would land in the
 // shared start-up chunk (that package is one module), although only screens loaded later use them.
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -16,6 +16,18 @@ import {
   IonSelect as SelectElement,
   defineCustomElement as defineSelect,
 } from '@ionic/core/components/ion-select.js';
+import {
+  IonRefresher as RefresherElement,
+  defineCustomElement as defineRefresher,
+} from '@ionic/core/components/ion-refresher.js';
+import {
+  IonRefresherContent as RefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from '@ionic/core/components/ion-refresher-content.js';
+import {
+  IonToggle as ToggleElement,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js';
 import {
   IonSelectOption as SelectOptionElement,
   defineCustomElement as defineSelectOption,
@@ -56,3 +68,33 @@ export const IonSelectOption = createComponent({
   events: {},
   defineCustomElement: defineSelectOption,
 }) as unknown as typeof IonicReact.IonSelectOption;
+
+export const IonToggle = createComponent({
+  tagName: 'ion-toggle',
+  elementClass: ToggleElement,
+  react: React,
+  events: { onIonChange: 'ionChange', ...focusEvents },
+  defineCustomElement: defineToggle,
+}) as unknown as typeof IonicReact.IonToggle;
+
+export const IonRefresher = createComponent({
+  tagName: 'ion-refresher',
+  elementClass: RefresherElement,
+  react: React,
+  events: {
+    onIonRefresh: 'ionRefresh',
+    onIonPull: 'ionPull',
+    onIonStart: 'ionStart',
+    onIonPullStart: 'ionPullStart',
+    onIonPullEnd: 'ionPullEnd',
+  },
+  defineCustomElement: defineRefresher,
+}) as unknown as typeof IonicReact.IonRefresher;
+
+export const IonRefresherContent = createComponent({
+  tagName: 'ion-refresher-content',
+  elementClass: RefresherContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineRefresherContent,
+}) as unknown as typeof IonicReact.IonRefresherContent;

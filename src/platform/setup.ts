@@ -5,6 +5,9 @@ import { webAppControl } from './appControl/web';
 import { installDevice } from './device';
 import { nativeDevice } from './device/native';
 import { webDevice } from './device/web';
+import { installFileOpener } from './fileOpener';
+import { nativeFileOpener } from './fileOpener/native';
+import { webFileOpener } from './fileOpener/web';
 import { installDocumentFiles } from './files';
 import { nativeDocumentFiles } from './files/native';
 import { webDocumentFiles } from './files/web';
@@ -47,6 +50,7 @@ export const platformServices: PlatformService[] = [
   service('appControl', installAppControl, nativeAppControl, webAppControl),
   service('launcher', installLauncher, nativeLauncher, webLauncher),
   service('http', installHttpClient, nativeHttpClient, webHttpClient),
+  service('fileOpener', installFileOpener, nativeFileOpener, () => webFileOpener()),
 ];
 
 /** For services whose owners live elsewhere; must run before setupPlatform. */

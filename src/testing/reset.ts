@@ -14,6 +14,8 @@ import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
 import { installDevice } from '#/platform/device';
 import { memoryDevice, type MemoryDevice } from '#/platform/device/memory';
+import { installFileOpener } from '#/platform/fileOpener';
+import { memoryFileOpener, type MemoryFileOpener } from '#/platform/fileOpener/memory';
 import { installDocumentFiles } from '#/platform/files';
 import { memoryDocumentFiles } from '#/platform/files/memory';
 import { installLauncher } from '#/platform/launcher';
@@ -43,6 +45,7 @@ export interface TestDevice {
   readonly device: MemoryDevice;
   readonly appControl: MemoryAppControl;
   readonly launcher: MemoryLauncher;
+  readonly fileOpener: MemoryFileOpener;
 }
 
 let current: TestDevice | undefined;
@@ -69,6 +72,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     device: memoryDevice(),
     appControl: memoryAppControl(),
     launcher: memoryLauncher(),
+    fileOpener: memoryFileOpener(),
   };
   installPreferences(current.preferences);
   installSecureStore(current.secureStore);
@@ -76,6 +80,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installDevice(current.device);
   installAppControl(current.appControl);
   installLauncher(current.launcher);
+  installFileOpener(current.fileOpener);
 }
 
 export function testDevice(): TestDevice {

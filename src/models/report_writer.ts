@@ -54,16 +54,18 @@ export async function loadPdfMake(assets: ReportAssets = bundledAssets): Promise
   return pdfMake;
 }
 
-let loading: Promise<PdfWriter> | null = null;
+const loaded = new WeakMap<ReportAssets, Promise<PdfWriter>>();
 
 /** The writer, loaded on first use; a failed load (an asset missing) is tried again next time. */
 export function pdfWriter(assets: ReportAssets = bundledAssets): Promise<PdfWriter> {
-  loading ??= loadPdfMake(assets).then((pdfMake): PdfWriter => async (definition) => {
-    const buffer = await pdfMake.createPdf(definition).getBuffer();
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-  });
-  loading.catch(() => {
-    loading = null;
-  });
+  let loading = loaded.get(assets);
+  if (!loading) {
+    loading = loadPdfMake(assets).then((pdfMake): PdfWriter => async (definition) => {
+      const buffer = await pdfMake.createPdf(definition).getBuffer();
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    });
+    loaded.set(assets, loading);
+    loading.catch(() => loaded.delete(assets));
+  }
   return loading;
 }

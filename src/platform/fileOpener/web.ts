@@ -39,7 +39,11 @@ function download(url: string, name: string): void {
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
+  link.hidden = true;
+  // some browsers follow only a link that is in the page
+  document.body.append(link);
   link.click();
+  link.remove();
 }
 
 /**

@@ -3,6 +3,7 @@
 //   startup-fcp ratio  first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
 //   initial-js-gz      JavaScript the landing page loads, gzipped
 //   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)
+//   pdf-300 ratio, pdf-300-cold ms: the report of a 300-product saved calculation (bench/pdf)
 import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from '../server/app';
 import { chromiumPath } from '../scripts/chromium_path';
 import { calcBench } from './calc/run_calc';
+import { pdfBench } from './pdf/run_pdf';
 
 const RUNS = 5;
 const ROWS = 20_000;
@@ -148,12 +150,13 @@ async function main(): Promise<void> {
   });
   try {
     // BENCH_ONLY=sync,startup,js,totals,renumber runs a subset
-    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js,totals,renumber').split(',');
+    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js,totals,renumber,pdf').split(',');
     if (only.includes('sync')) await syncBench(browser, benchBackend.url);
     if (only.includes('startup'))
       await startupBench(browser, `${appBackend.url}/`, `${benchBackend.url}/blank/index.html`);
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
+    if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
   } finally {
     await browser.close();
     await appBackend.close();

@@ -6,6 +6,7 @@ interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir: string;
+  loggingBehavior?: 'none' | 'debug' | 'production';
   plugins?: Record<string, Record<string, unknown>>;
 }
 
@@ -13,9 +14,13 @@ const config: CapacitorConfig = {
   appId: 'com.velmora.app',
   appName: 'Velmora',
   webDir: 'dist',
+  // the bridge would log every plugin call with its arguments, the secure store's password among them
+  loggingBehavior: 'none',
   plugins: {
     CapacitorHttp: { enabled: false },
     CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
+    // the drawable of android/app/src/main/res/drawable, a white silhouette that Android tints
+    LocalNotifications: { smallIcon: 'velmora_50', iconColor: '#232B32' },
   },
 };
 

@@ -22,6 +22,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // the web build's service worker would stand between page.route and the page; e2e/offline.spec.ts allows it
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { backendOrigin } from './src/config';
+import { offlineShell } from './scripts/offline-shell';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -55,7 +56,7 @@ function ionicReactPure(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactPure(), contentSecurityPolicy()],
+  plugins: [react(), ionicReactPure(), contentSecurityPolicy(), offlineShell()],
   resolve: {
     alias: { '#': src },
     // Ionic's client build under Vitest's jsdom

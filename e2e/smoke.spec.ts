@@ -15,6 +15,7 @@ import {
   startApp,
   submitLogin,
   tapDrawerEntry,
+  topScreen,
 } from './support/pages';
 
 test.use({ locale: 'it-IT' });
@@ -77,7 +78,11 @@ test('every screen and every drawer entry, logged out and logged in, as the app 
   await tapDrawerEntry(page, 'Nuovo calcolo dei materiali');
   await expectMainMenu(page);
   await expectAppRunning(page);
-  for (const entry of ['Formule', 'Calcoli salvati', 'Notifiche']) {
+  // the formula browser opens once the formula map is downloaded; the next tap waits for it
+  await tapDrawerEntry(page, 'Formule');
+  await expect(topScreen(page).getByRole('heading', { name: 'Soluzioni' })).toBeVisible();
+  await expectAppRunning(page);
+  for (const entry of ['Calcoli salvati', 'Notifiche']) {
     await tapDrawerEntry(page, entry);
     await expectAppRunning(page);
   }

@@ -1,7 +1,7 @@
 /**
  * Draws the app's pictures: each one is designed here as HTML/SVG, rendered by Chromium and saved as PNG or JPEG.
  * Run: npx tsx scripts/make-assets.ts [name-filter]
- * Writes src/assets/images/* and public/favicon.png.
+ * Writes src/assets/images/*, public/ (favicon, web app icons) and the icons and splash screens of android/ and ios/.
  */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
@@ -18,6 +18,7 @@ const fontsDir = join(root, 'node_modules/@fontsource/dm-sans/files');
 const PROGRESS_CELLS = 12;
 
 interface Picture {
+  /** under src/assets/images, or under the repository root when it starts with "/" */
   file: string;
   width: number;
   height: number;
@@ -171,7 +172,7 @@ function logoApp(): Picture {
 
 function favicon(): Picture {
   return {
-    file: '../../../public/favicon.png',
+    file: '/public/favicon.png',
     width: 64,
     height: 64,
     transparent: true,
@@ -326,6 +327,85 @@ function progressCell(i: number, done: boolean): Picture {
   };
 }
 
+/** The mark in the accent colour on the primary colour, the icon of the app everywhere. */
+function iconBody(size: number, markShare: number, shape: 'square' | 'rounded' | 'circle'): string {
+  const radius = shape === 'circle' ? '50%' : shape === 'rounded' ? `${Math.round(size * 0.22)}px` : '0';
+  return `<div style="width:${size}px;height:${size}px;border-radius:${radius};background:${colors.primary};display:flex;align-items:center;justify-content:center">
+    ${mark(Math.round(size * markShare), colors.accent)}</div>`;
+}
+
+function icon(
+  file: string,
+  size: number,
+  markShare: number,
+  shape: 'square' | 'rounded' | 'circle',
+): Picture {
+  return {
+    file,
+    width: size,
+    height: size,
+    transparent: shape !== 'square',
+    body: iconBody(size, markShare, shape),
+  };
+}
+
+/** Android's adaptive-icon foreground: 108 dp, the mark inside the 66 dp that every launcher mask keeps. */
+function adaptiveForeground(file: string, size: number): Picture {
+  return {
+    file,
+    width: size,
+    height: size,
+    transparent: true,
+    body: `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center">
+      ${mark(Math.round((size * 56) / 108), colors.accent)}</div>`,
+  };
+}
+
+/** A launch screen: the mark and the name on the primary colour, centred so that any crop keeps them. */
+function launchScreen(file: string, width: number, height: number): Picture {
+  const unit = Math.min(width, height);
+  return {
+    file,
+    width,
+    height,
+    body: `<div style="width:${width}px;height:${height}px;background:${colors.primary};display:flex;flex-direction:column;align-items:center;justify-content:center;gap:${Math.round(unit * 0.04)}px">
+      ${mark(Math.round(unit * 0.22), colors.accent)}
+      ${wordmark(Math.round(unit * 0.075), colors.accent)}
+      <div style="width:${Math.round(unit * 0.1)}px;height:${Math.max(2, Math.round(unit * 0.004))}px;border-radius:2px;background:${colors.focus}"></div>
+    </div>`,
+  };
+}
+
+const ANDROID_RES = '/android/app/src/main/res';
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/** Icons and launch screens of the web app and of the native projects (file names as the projects expect them). */
+function appIcons(): Picture[] {
+  const out: Picture[] = [
+    icon('/public/icons/icon-192.png', 192, 0.7, 'rounded'),
+    icon('/public/icons/icon-512.png', 512, 0.7, 'rounded'),
+    // maskable: full bleed, the mark inside the central 80 % safe zone
+    icon('/public/icons/maskable-512.png', 512, 0.56, 'square'),
+    icon('/public/icons/apple-touch-icon.png', 180, 0.66, 'square'),
+    // the App Store icon has no transparency; iOS rounds the corners itself
+    icon('/ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', 1024, 0.66, 'square'),
+  ];
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'])
+    out.push(launchScreen(`/ios/App/App/Assets.xcassets/Splash.imageset/${name}`, 2732, 2732));
+  out.push(launchScreen(`${ANDROID_RES}/drawable/splash.png`, 480, 320));
+  for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+    const mipmap = `${ANDROID_RES}/mipmap-${density}`;
+    out.push(
+      icon(`${mipmap}/ic_launcher.png`, 48 * scale, 0.7, 'rounded'),
+      icon(`${mipmap}/ic_launcher_round.png`, 48 * scale, 0.66, 'circle'),
+      adaptiveForeground(`${mipmap}/ic_launcher_foreground.png`, 108 * scale),
+      launchScreen(`${ANDROID_RES}/drawable-port-${density}/splash.png`, 320 * scale, 480 * scale),
+      launchScreen(`${ANDROID_RES}/drawable-land-${density}/splash.png`, 480 * scale, 320 * scale),
+    );
+  }
+  return out;
+}
+
 function pictures(): Picture[] {
   const cells: Picture[] = [];
   for (let i = 1; i <= PROGRESS_CELLS; i++) cells.push(progressCell(i, true), progressCell(i, false));
@@ -340,6 +420,7 @@ function pictures(): Picture[] {
     calculator(),
     loopArrow(),
     ...cells,
+    ...appIcons(),
   ];
 }
 
@@ -357,7 +438,8 @@ async function main(): Promise<void> {
       await tab.evaluate(async () => {
         await document.fonts.ready;
       });
-      const out = resolve(imagesDir, p.file);
+      const out = p.file.startsWith('/') ? join(root, p.file) : resolve(imagesDir, p.file);
+      mkdirSync(dirname(out), { recursive: true });
       const jpeg = /\.jpe?g$/.test(p.file);
       await tab.screenshot({
         path: out,
@@ -365,7 +447,7 @@ async function main(): Promise<void> {
         ...(jpeg ? { quality: 80 } : { omitBackground: p.transparent ?? false }),
         clip: { x: 0, y: 0, width: p.width, height: p.height },
       });
-      console.log(`${p.file.replace('../../../', '')}  ${p.width}x${p.height}  ${statSync(out).size} bytes`);
+      console.log(`${p.file.replace(/^\//, '')}  ${p.width}x${p.height}  ${statSync(out).size} bytes`);
     }
   } finally {
     await browser.close();

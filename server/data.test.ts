@@ -168,6 +168,22 @@ describe('calculation map', () => {
     expect(it.some((f) => f.sottocartellaT.endsWith('Ã'))).toBe(true);
   });
 
+  it('has formula components of every kind the mix calculator treats apart', async () => {
+    const formule = await get<Array<{ calcoloConSpessore: number | null; um: string; lavorazioneT: string }>>(
+      '/mappaFormule',
+      mario,
+    );
+    expect(new Set(formule.map((f) => f.calcoloConSpessore))).toEqual(new Set([0, 1, null]));
+    const units = new Set(formule.map((f) => f.um));
+    for (const um of ['KG', 'LT', 'G']) expect(units).toContain(um);
+    expect([...units].some((um) => !['KG', 'LT', 'G'].includes(um))).toBe(true);
+    const names = formule.map((f) => f.lavorazioneT);
+    expect(names.some((n) => !n.includes('-'))).toBe(true);
+    expect(names.some((n) => /^[^-]{2,}-/.test(n))).toBe(true);
+    // a first piece of a single letter
+    expect(names.some((n) => /^[^- ]-/.test(n))).toBe(true);
+  });
+
   it('keeps the sample saved calculations consistent with the map', async () => {
     const lines = await get<Array<Record<string, string | number>>>('/salvataggiUtente', mario);
     expect(new Set(lines.map((l) => l.idSalvataggio))).toEqual(new Set([11, 12, 13]));

@@ -19,6 +19,9 @@ const destinations: DrawerDestinations = {
   CalcoloScreen: lazy(() => import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen }))),
   ScopriVelmora: lazy(() => import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora }))),
   Settings: lazy(() => import('#/screens/settings').then((m) => ({ default: m.Settings }))),
+  VideataFormuleSoluzioni: lazy(() =>
+    import('#/screens/videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
+  ),
 };
 
 /** The navigation drawer with its destinations. */

@@ -3,7 +3,7 @@ import { type Lang, type Testo, tr } from './lingua';
 
 /** One element of the /mappaFormule answer: one component of one working. */
 export interface RigaFormula {
-  calcoloConSpessore: number;
+  calcoloConSpessore: number | null;
   cartella: string;
   cartellaT: string;
   codiceMateriale: string;
@@ -32,7 +32,8 @@ interface Componente {
   t: Testo;
   quantita: number;
   um: string;
-  spessore?: boolean;
+  /** true: per millimetre of thickness too; null: the maker's database left the flag empty */
+  spessore: boolean | null;
 }
 
 interface Lavorazione {
@@ -55,7 +56,13 @@ interface Cartella {
 
 const t = (it: string, en: string): Testo => ({ it, en });
 
-function c(code: string, name: Testo, quantita: number, um: string, spessore = false): Componente {
+function c(
+  code: string,
+  name: Testo,
+  quantita: number,
+  um: string,
+  spessore: boolean | null = false,
+): Componente {
   return { code, t: name, quantita, um, spessore };
 }
 
@@ -183,6 +190,8 @@ const FORMULE: Readonly<Record<string, Cartella[]>> = {
                 c('SABBIA-04', t('Sabbia 0-4 mm', 'Sand 0-4 mm'), 1.6, 'KG', true),
                 c('ACQUA', ACQUA, 0.1, 'LT', true),
                 c('ADD-FLUID', t('Additivo fluidificante', 'Plasticiser'), 5, 'G'),
+                // no thickness flag: the app's table refuses the row and the download goes on without it
+                c('FIBRE-PP', t('Fibre polipropileniche', 'Polypropylene fibres'), 0.6, 'KG', null),
               ],
             },
           ],
@@ -296,7 +305,7 @@ export function mappaFormule(lang: Lang): RigaFormula[] {
         for (const lav of sotto.lavorazioni) {
           for (const comp of lav.componenti) {
             out.push({
-              calcoloConSpessore: comp.spessore ? 1 : 0,
+              calcoloConSpessore: comp.spessore === null ? null : comp.spessore ? 1 : 0,
               cartella: cart.key,
               cartellaT: tr(cart.t, lang),
               codiceMateriale: comp.code,

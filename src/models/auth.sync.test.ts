@@ -175,9 +175,12 @@ describe('other table downloads', () => {
   it('formulas, saved calculations and notifications store what the backend holds', async () => {
     const token = await login();
     await Promise.all([auth.getFormule(token), auth.getSalvataggiBackend(token), auth.getNotifiche(token)]);
-    const formule = (await kit.get('/mappaFormule')) as unknown[];
+    const formule = (await kit.get('/mappaFormule')) as Array<Record<string, unknown>>;
     const salvati = (await kit.get('/salvataggiUtente')) as Array<Record<string, unknown>>;
-    expect(await kit.rows('Mappa_Formule')).toHaveLength(formule.length);
+    // a component without its thickness flag is refused by the table and skipped
+    const senzaFlag = formule.filter((f) => f.calcoloConSpessore === null);
+    expect(senzaFlag).toHaveLength(1);
+    expect(await kit.rows('Mappa_Formule')).toHaveLength(formule.length - senzaFlag.length);
     expect(await kit.rows('Salvataggi')).toHaveLength(salvati.length);
     expect(new Set((await kit.rows('Salvataggi')).map((r) => r.id)).size).toBe(3);
     const notifiche = await kit.rows('Notifiche');

@@ -1,12 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { lazy, type CSSProperties } from 'react';
 import calcolazione from '#/assets/images/calculazione.png';
 import loopArrow from '#/assets/images/loop-arrow.png';
 import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { openOutside, portalAddress } from '#/models/links';
 import { stato } from '#/models/stato';
+import { nav } from '#/navigation';
+import { delay } from '#/platform/timers';
 import { sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
@@ -136,11 +138,30 @@ function _tablet(screen: Screen, go: Actions) {
 
 const layouts = { portrait: _portrait, landscape: _landscape, tablet: _tablet } as const;
 
+const VideataFormuleSoluzioni = lazy(() =>
+  import('./videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
+);
+
+// a second tap during the pause opens nothing more
+let formuleInArrivo = false;
+
+/** After a pause of 300 ms, the formula browser over the main menu (unless the menu has gone meanwhile). */
+async function apriFormule(): Promise<void> {
+  if (formuleInArrivo) return;
+  formuleInArrivo = true;
+  const from = nav.top?.key;
+  try {
+    await delay(300);
+    if (from === undefined || nav.isTop(from)) nav.push(<VideataFormuleSoluzioni />);
+  } finally {
+    formuleInArrivo = false;
+  }
+}
+
 const go: Actions = {
   // the solution list opens here once it exists; the new calculation starts with an empty cart
   calcolo: () => new Carrello().cancellaCarrello(),
-  // the formula browser opens here once it exists
-  formule: () => undefined,
+  formule: () => void apriFormule(),
   // nothing while no one is logged in
   portale: () => openOutside(portalAddress(), 'web portal'),
 };

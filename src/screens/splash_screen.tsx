@@ -7,11 +7,15 @@ import { byLanguage, label } from '#/models/labels';
 import { useNavigator } from '#/navigation';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
+import { delay } from '#/platform/timers';
 import { splashWidth, useScreen } from '#/theme';
+import { colors, fontFamily } from '#/theme/colors';
 import { BareFrame, Spinner } from '#/widgets/frame';
 import { HomePage } from './home_page';
 import { startUp } from './splash_startup';
 import './shell.css';
+
+const OFFLINE_SHELL_DELAY_MS = 3000;
 
 interface Failure {
   message: string;
@@ -57,7 +61,15 @@ export function SplashScreen() {
     let live = true;
     startUp(auth, db, { status: (text) => live && setStatus(text) }).then(
       () => {
-        if (live) navigator.replace(<HomePage />);
+        if (!live) return;
+        navigator.replace(<HomePage />);
+        // the web build's offline shell: loaded and registered a while after the landing page is up, so that
+        // the landing page's own downloads have the network first
+        if (!import.meta.env.DEV)
+          void delay(OFFLINE_SHELL_DELAY_MS)
+            .then(() => import('#/widgets/update_notice'))
+            // a failure reaches the unhandled-rejection logger
+            .then((m) => m.startOfflineShell(Auth, colors, fontFamily, log));
       },
       async (e: unknown) => {
         log.error('start-up stopped:', e);

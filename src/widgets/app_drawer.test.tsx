@@ -13,6 +13,7 @@ const destinations: DrawerDestinations = {
   CalcoloScreen: Screen,
   ScopriVelmora: Screen,
   Settings: Screen,
+  VideataFormuleSoluzioni: Screen,
 };
 
 /** Taps the drawer entry at this position (from 1, as listed) and lets its action run. */

@@ -31,6 +31,7 @@ export interface DrawerDestinations {
   CalcoloScreen: ComponentType;
   ScopriVelmora: ComponentType;
   Settings: ComponentType;
+  VideataFormuleSoluzioni: ComponentType;
 }
 
 export interface AppDrawerProps extends DrawerContentProps {
@@ -77,7 +78,7 @@ interface Entry {
 
 /** The navigation drawer of every full screen. */
 export function AppDrawer({ close, destinations }: AppDrawerProps) {
-  const { HomePage, CalcoloScreen, ScopriVelmora, Settings } = destinations;
+  const { HomePage, CalcoloScreen, ScopriVelmora, Settings, VideataFormuleSoluzioni } = destinations;
   const auth = useAuth();
   const screen = useScreen();
   // one action at a time: a second tap while a download runs is ignored
@@ -116,7 +117,16 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       key: 'Formule',
       text: controlText('Formule'),
       icon: trendingUp,
-      run: () => void requireLogin(),
+      run: async () => {
+        if (!requireLogin()) return;
+        try {
+          await auth.getFormule(Auth.token);
+        } catch (e) {
+          log.warn('formula map not downloaded, staying here:', e);
+          return;
+        }
+        nav.push(<VideataFormuleSoluzioni />);
+      },
     },
     {
       key: 'Calcoli salvati',

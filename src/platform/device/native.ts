@@ -1,6 +1,4 @@
 import { Device as CapDevice } from '@capacitor/device';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { log } from '#/platform/log';
 import { currentViewport, isTabletViewport, type Device } from './index';
 
 export function nativeDevice(): Device {
@@ -8,10 +6,8 @@ export function nativeDevice(): Device {
     locale: async () => (await CapDevice.getLanguageTag()).value,
     languageCode: async () => (await CapDevice.getLanguageCode()).value.toLowerCase(),
     isTablet: (viewport) => isTabletViewport(viewport ?? currentViewport()),
-    // a refused lock (e.g. iPad split view) must not stop the start-up
-    lockPortrait: () =>
-      ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
-        log.warn('portrait lock refused', e),
-      ),
+    // The native projects hold phones upright, either way up, from the first frame (MainActivity, Info.plist),
+    // and leave tablets free; the plugin's "portrait" lock would forbid upside down and hold tablets too.
+    lockPortrait: () => Promise.resolve(),
   } satisfies Device;
 }

@@ -36,6 +36,10 @@ export interface ListaTabellaProps<T> {
   rowHeights?: RowHeights;
   /** Drawn under the heading when there are no rows; by default the heading stands alone. */
   empty?: ReactNode;
+  /** The heading cell's height as a fraction of the screen height; default 0.2. */
+  headingHeight?: number;
+  /** Drawn between the heading and the rows, whether there are rows or not (a search field). */
+  beforeRows?: ReactNode;
 }
 
 /**
@@ -56,6 +60,8 @@ export function ListaTabella<T>({
   rowTextSize = [17, 25],
   rowHeights = ROW_HEIGHTS,
   empty = null,
+  headingHeight = 0.2,
+  beforeRows = null,
 }: ListaTabellaProps<T>) {
   const screen = useScreen();
   const headingId = useId();
@@ -100,10 +106,11 @@ export function ListaTabella<T>({
       <h2
         id={headingId}
         className="velmora-lista__heading"
-        style={{ minHeight: screen.h(0.2), fontSize: screen.text(...headingText) }}
+        style={{ minHeight: screen.h(headingHeight), fontSize: screen.text(...headingText) }}
       >
         {heading}
       </h2>
+      {beforeRows}
       {rows.length === 0 ? (
         empty
       ) : (

@@ -1,0 +1,161 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { startDemoBackend } from '../server/app';
+import { chromiumPath } from '../scripts/chromium_path';
+import { E2E_DIST, expect, queryAppDb, test } from './support/fixtures';
+import {
+  ACCOUNTS,
+  expectMainMenu,
+  landingPage,
+  loginButton,
+  loginEmail,
+  openAlert,
+  pressDialogButton,
+  submitLogin,
+} from './support/pages';
+
+// these tests are about the service worker, which the other specs block
+test.use({ serviceWorkers: 'allow', locale: 'it-IT' });
+
+type Served = { url: string; dir: string; close(): Promise<void> };
+
+/** A demo backend of our own (a test stops it) serving a copy of the e2e build (a test changes it). */
+async function serveCopy(): Promise<Served> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-offline-'));
+  cpSync(E2E_DIST, dir, { recursive: true });
+  const server = await startDemoBackend({ port: 0, testSwitches: true, staticDir: dir });
+  let closed = false;
+  return {
+    url: server.url,
+    dir,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The landing page, with the service worker in charge of the page. */
+async function startControlled(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+async function toLogin(page: Page): Promise<void> {
+  await landingPage(page)
+    .getByRole('button', { name: /^(Login|Posatore registrato|Registered installer)$/ })
+    .click();
+  await expect(loginEmail(page)).toBeVisible();
+}
+
+test('with no network and no backend the app starts again and logs in offline with the stored data', async ({
+  page,
+  context,
+}) => {
+  const served = await serveCopy();
+  try {
+    await startControlled(page, served.url);
+    await toLogin(page);
+    await submitLogin(page, ACCOUNTS.mario);
+    await expectMainMenu(page);
+    await expect(page.getByRole('button', { name: 'Notifiche 3' })).toBeVisible();
+
+    await context.setOffline(true);
+    await served.close();
+    await page.reload();
+    await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+    await toLogin(page);
+    await expect(loginEmail(page)).toHaveValue(ACCOUNTS.mario.email);
+    await loginButton(page).click();
+    await expect(openAlert(page)).toContainText("L'App funzionerà in modalità Offline");
+    await pressDialogButton(page, 'Ok');
+    await expectMainMenu(page);
+    await expect(page.getByRole('button', { name: 'Notifiche 3' })).toBeVisible();
+    const [map] = await queryAppDb<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM Mappa_Calcoli');
+    expect(map?.n).toBeGreaterThan(0);
+
+    // backend answers went to the database only: the service worker kept none and answers none
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(kept).toContain('/index.html');
+    expect(kept.filter((u) => u.startsWith('/velmora-rest/'))).toEqual([]);
+    const answer = await page.evaluate(() =>
+      fetch('/velmora-rest/rest/colori').then(
+        (r) => `answered ${r.status}`,
+        () => 'no answer',
+      ),
+    );
+    expect(answer).toBe('no answer');
+  } finally {
+    await served.close();
+  }
+});
+
+test('a new version is announced and starts only when the user reloads', async ({ page }) => {
+  const served = await serveCopy();
+  try {
+    await startControlled(page, served.url);
+    await page.evaluate(() => {
+      (window as unknown as { before?: boolean }).before = true;
+    });
+    // the next release: the same files and a new service worker
+    const sw = join(served.dir, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+
+    const notice = page.getByRole('status').filter({ hasText: 'È pronta una nuova versione di Velmora.' });
+    await expect(notice).toBeVisible();
+    // no silent switch: the page stays as it is, the new version waits
+    expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+    ).toBe(true);
+
+    await notice.getByRole('button', { name: 'Ricarica' }).click();
+    await page.waitForFunction(() => (window as unknown as { before?: boolean }).before === undefined);
+    await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => caches.keys())).toEqual(['velmora-shell-next']);
+  } finally {
+    await served.close();
+  }
+});
+
+test('Chromium finds the web app installable', async ({ baseURL, viewport }) => {
+  // the default context is private, where nothing installs: this one keeps a profile
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await startControlled(page, baseURL ?? '');
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: Array<{ errorId: string }>;
+    };
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+    });
+    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', short_name: 'Velmora' });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useNavigator, useScreenKey } from '#/navigation';
+import { log } from '#/platform/log';
+import { controlText } from './control_text';
+import { BottomBar } from './frame';
+
+/**
+ * A list screen's query, run once when the screen opens; its rows stay for the screen's lifetime, so coming back
+ * from a deeper screen shows the same rows. Null while it runs, and for good when it fails (the loading label
+ * stays).
+ */
+export function useRigheSchermata<T>(query: () => Promise<T[]>, what: string): T[] | null {
+  const [rows, setRows] = useState<T[] | null>(null);
+  const started = useRef(false);
+  const first = useRef(query);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    first.current().then(setRows, (e: unknown) => log.warn(`${what} not read:`, e));
+  }, [what]);
+  return rows;
+}
+
+/**
+ * Runs a screen's tap action unless one is still running (a second tap during a pause or a query is ignored).
+ * The action is given `stillShown`, false once its screen is no longer on top, so it opens nothing over
+ * another screen.
+ */
+export function useUnaAllaVolta(what: string): (job: (stillShown: () => boolean) => Promise<void>) => void {
+  const busy = useRef(false);
+  const navigator = useNavigator();
+  const key = useScreenKey();
+  return useCallback(
+    (job) => {
+      if (busy.current) return;
+      busy.current = true;
+      const stillShown = () => key === null || navigator.isTop(key);
+      job(stillShown)
+        .catch((e: unknown) => log.warn(`${what} failed:`, e))
+        .finally(() => {
+          busy.current = false;
+        });
+    },
+    [key, navigator, what],
+  );
+}
+
+/** The bottom bar of the formula screens: the back button on the left half, nothing on the right. */
+export function FormuleBottomBar(): ReactElement {
+  return <BottomBar backLabel={controlText('Indietro')} />;
+}

@@ -18,9 +18,15 @@ const config: CapacitorConfig = {
   loggingBehavior: 'none',
   plugins: {
     CapacitorHttp: { enabled: false },
-    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
+    // push messages that arrive in the foreground are not shown
+    FirebaseMessaging: { presentationOptions: [] },
     // the drawable of android/app/src/main/res/drawable, a white silhouette that Android tints
-    LocalNotifications: { smallIcon: 'velmora_50', iconColor: '#232B32' },
+    LocalNotifications: {
+      smallIcon: 'velmora_50',
+      iconColor: '#232B32',
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
   },
 };
 

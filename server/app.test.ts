@@ -339,13 +339,13 @@ describe('notifications', () => {
           )
         ).map((n) => [n.idNotifica, n.letta]),
       );
-    expect(await letta(mario)).toEqual({ 1: 1, 2: 1, 3: 0, 4: 0, 5: 0 });
+    expect(await letta(mario)).toEqual({ 1: 1, 2: 1, 3: 0, 4: 0, 5: 0, 6: 1, 7: 1, 8: 1 });
     expect(await json(await call('GET', '/leggiNotifica/5', { token: mario }))).toEqual({
       idNotifica: 5,
       letta: 1,
     });
-    expect(await letta(mario)).toEqual({ 1: 1, 2: 1, 3: 0, 4: 0, 5: 1 });
-    expect(await letta(john)).toEqual({ 1: 0, 2: 0, 3: 1, 4: 1, 5: 0 });
+    expect(await letta(mario)).toEqual({ 1: 1, 2: 1, 3: 0, 4: 0, 5: 1, 6: 1, 7: 1, 8: 1 });
+    expect(await letta(john)).toEqual({ 1: 0, 2: 0, 3: 1, 4: 1, 5: 0, 6: 0, 7: 0, 8: 0 });
     expect((await call('GET', '/leggiNotifica/99', { token: mario })).status).toBe(404);
   });
 });

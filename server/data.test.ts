@@ -231,14 +231,24 @@ describe('labels, notifications, catalogues and pictures', () => {
       '/notificheAttive',
       mario,
     );
-    expect(notes).toHaveLength(5);
+    expect(notes).toHaveLength(8);
     expect(notes.some((n) => n.titolo.includes('Â°'))).toBe(true);
+    expect(notes.some((n) => n.titolo.includes('Ã'))).toBe(true);
+    expect(new Set(notes.map((n) => n.titolo)).size).toBe(notes.length - 1);
+    expect(
+      notes.some((n) => n.testoEsteso.includes('http://www.') && !n.testoEsteso.includes('https://')),
+    ).toBe(true);
     expect(notes.some((n) => n.testoEsteso.includes('www.') && !n.testoEsteso.includes('https://'))).toBe(
       true,
     );
     expect(notes.some((n) => n.testoEsteso.includes('https://'))).toBe(true);
     expect(notes.some((n) => n.nomeFile === '')).toBe(true);
-    for (const n of notes.filter((x) => x.nomeFile !== '')) {
+    const pictured = notes.filter((x) => x.nomeFile !== '');
+    // one picture that no longer exists
+    const [gone, ...more] = pictured.filter((n) => n.nomeFile.includes('rimossa'));
+    expect(more).toEqual([]);
+    expect((await fetch(gone?.nomeFile ?? '')).status).toBe(404);
+    for (const n of pictured.filter((x) => x !== gone)) {
       expect(n.nomeFile.startsWith(be.url)).toBe(true);
       const res = await fetch(n.nomeFile);
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);

@@ -4,9 +4,11 @@ import { AppContext, type AppServices } from '#/app_context';
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/models/auth';
 import { label } from '#/models/labels';
-import { Navigator } from '#/navigation';
+import { startPushIntake, type NotificationRoutes } from '#/models/notifiche_flow';
+import { nav, Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
+import { ScreenDestinationsContext, type ScreenDestinations } from '#/screens/destinations';
 import { SplashScreen } from '#/screens/splash_screen';
 import { AppDrawer, type DrawerDestinations } from '#/widgets/app_drawer';
 import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame';
@@ -14,7 +16,14 @@ import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from 
 export { useAuth, useDb } from '#/app_context';
 
 // the landing page ships with the splash; the others load when first opened
-const destinations: DrawerDestinations = {
+const VideataNotifiche = lazy(() =>
+  import('#/screens/videata_notifiche').then((m) => ({ default: m.VideataNotifiche })),
+);
+const VideataNotificaDettaglio = lazy(() =>
+  import('#/screens/videata_notifica_dettaglio').then((m) => ({ default: m.VideataNotificaDettaglio })),
+);
+const LoginPage = lazy(() => import('#/screens/login').then((m) => ({ default: m.LoginPage })));
+const destinations: DrawerDestinations & ScreenDestinations = {
   HomePage,
   CalcoloScreen: lazy(() => import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen }))),
   ScopriVelmora: lazy(() => import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora }))),
@@ -22,7 +31,18 @@ const destinations: DrawerDestinations = {
   VideataFormuleSoluzioni: lazy(() =>
     import('#/screens/videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
   ),
+  VideataNotifiche,
 };
+
+/** Where a tapped notification leads, through the application-wide handle. */
+const notificationRoutes: NotificationRoutes = {
+  hasScreen: () => nav.depth > 0,
+  openLogin: () => nav.push(<LoginPage />),
+  openDettaglio: (titolo) => nav.replace(<VideataNotificaDettaglio titolo={titolo} fromPush />),
+  openInbox: () => nav.replace(<VideataNotifiche />),
+};
+
+let intakeStarted = false;
 
 /** The navigation drawer with its destinations. */
 function Drawer(props: DrawerContentProps) {
@@ -43,14 +63,20 @@ export function MyApp() {
   const [services] = useState<AppServices>(() => ({ auth: new Auth(), db: DBHelper.instance() }));
   useEffect(() => {
     document.title = APP_TITLE;
-  }, []);
+    // the push intake runs beside the start-up, once for the life of the app, with the root's own Auth
+    if (intakeStarted) return;
+    intakeStarted = true;
+    void startPushIntake(services.auth, notificationRoutes);
+  }, [services]);
   return (
     <AppContext.Provider value={services}>
-      <IonApp>
-        <DrawerProvider drawer={Drawer}>
-          <Navigator initial={<SplashScreen />} fallback={<ScreenLoading />} />
-        </DrawerProvider>
-      </IonApp>
+      <ScreenDestinationsContext.Provider value={destinations}>
+        <IonApp>
+          <DrawerProvider drawer={Drawer}>
+            <Navigator initial={<SplashScreen />} fallback={<ScreenLoading />} />
+          </DrawerProvider>
+        </IonApp>
+      </ScreenDestinationsContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -216,3 +216,36 @@ export async function expectDiscoverPage(page: Page): Promise<void> {
 export async function expectSettingsScreen(page: Page): Promise<void> {
   await expect(topScreen(page).getByRole('heading', { name: /^(Impostazioni|Settings)$/ })).toBeVisible();
 }
+
+// ---- notification inbox and detail ----
+/** The main menu's bell with the unread count. */
+export function bell(page: Page): Locator {
+  return topScreen(page).locator('ion-button.velmora-bell');
+}
+
+/** The inbox's rows, newest first. */
+export function inboxRows(page: Page): Locator {
+  return topScreen(page).locator('.velmora-lista__row');
+}
+
+/** The inbox, once its rows (or its heading alone) are drawn. */
+export async function expectInbox(page: Page): Promise<void> {
+  await expect(topScreen(page).locator('.velmora-lista__heading')).toHaveText(/^(Notifiche|Notifications)$/);
+}
+
+/** The notification shown by the detail page. */
+export function notificationDetail(page: Page): Locator {
+  return topScreen(page).locator('.velmora-notifica');
+}
+
+/** The back button of the bottom bar. */
+export function barBack(page: Page): Locator {
+  return topScreen(page)
+    .locator('.velmora-bottom-bar')
+    .getByRole('button', { name: /^(Indietro|Back)$/ });
+}
+
+/** The titles of the inbox's rows, newest first. */
+export function inboxTitles(page: Page): Locator {
+  return inboxRows(page).locator('.velmora-lista__text');
+}

@@ -242,6 +242,7 @@ export const SALVATAGGI: readonly SalvataggioDef[] = [
 
 /** Notifications each account has already read. */
 export const LETTE: Readonly<Record<string, readonly number[]>> = {
-  'mario.rossi@velmora.example': [1, 2],
+  // read: the unread ones are 3, 4 and 5
+  'mario.rossi@velmora.example': [1, 2, 6, 7, 8],
   'john.smith@velmora.example': [3, 4],
 };

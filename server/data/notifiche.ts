@@ -6,7 +6,8 @@ interface NotificaDef {
   titolo: Testo;
   testoNotifica: Testo;
   testoEsteso: Testo;
-  immagine?: { tag: Testo; motivo: Motivo };
+  /** 'rotta': an address that answers 404, as a picture deleted on the maker's side. */
+  immagine?: { tag: Testo; motivo: Motivo } | 'rotta';
 }
 
 const t = (it: string, en: string): Testo => ({ it, en });
@@ -89,6 +90,45 @@ export const NOTIFICHE: readonly NotificaDef[] = [
     ),
     immagine: { tag: t('APP', 'APP'), motivo: 'strati' },
   },
+  // the maker's tool sends the same title twice when an offer has two parts
+  {
+    id: 6,
+    titolo: t('Promozione posatori', 'Installer offer'),
+    testoNotifica: t('Sconto del 10% sui primer fino al 30 aprile.', '10% off primers until 30 April.'),
+    testoEsteso: t(
+      'Fino al 30 aprile i primer epossidici e poliuretanici sono scontati del 10% per i posatori registrati. ' +
+        'Condizioni su www.velmora.example/promozioni.',
+      'Until 30 April epoxy and polyurethane primers are 10% off for registered installers. Terms at ' +
+        'www.velmora.example/offers.',
+    ),
+    immagine: 'rotta',
+  },
+  {
+    id: 7,
+    titolo: t('Promozione posatori', 'Installer offer'),
+    testoNotifica: t('Sconto del 15% sulle resine per pavimenti.', '15% off floor resins.'),
+    testoEsteso: t(
+      'Seconda parte della promozione: 15% di sconto sulle resine per pavimenti industriali. Listino su ' +
+        'http://www.velmora.example/promozioni/resine e rivenditori su www.velmora.example/rivenditori.',
+      'Second part of the offer: 15% off industrial floor resins. Price list at ' +
+        'http://www.velmora.example/offers/resins and dealers at www.velmora.example/dealers.',
+    ),
+  },
+  {
+    id: 8,
+    titolo: t('NovitÃ: finiture metallizzate', 'New: metallic finishes'),
+    testoNotifica: t(
+      'Tre nuovi effetti per le resine decorative.',
+      'Three new effects for decorative resins.',
+    ),
+    testoEsteso: t(
+      "Le nuove finiture metallizzate si applicano sopra i 15Â°C e mantengono la qualitÃ dell'effetto anche " +
+        'su grandi superfici. Scheda e video su https://www.velmora.example/finiture/metallizzate',
+      'The new metallic finishes go on above 15Â°C and keep the effect even on large surfaces. Data sheet and ' +
+        'video at https://www.velmora.example/finiture/metallizzate',
+    ),
+    immagine: { tag: t('NOVITÀ', 'NEW'), motivo: 'onde' },
+  },
 ];
 
 export interface RigaNotifica {
@@ -106,7 +146,12 @@ export function notifiche(lang: Lang, origin: string, lette: ReadonlySet<number>
     titolo: tr(n.titolo, lang),
     testoNotifica: tr(n.testoNotifica, lang),
     testoEsteso: tr(n.testoEsteso, lang),
-    nomeFile: n.immagine ? `${origin}/demo/notifiche/${n.id}.svg?lingua=${lang}` : '',
+    nomeFile:
+      n.immagine === 'rotta'
+        ? `${origin}/demo/notifiche/${n.id}-rimossa.svg`
+        : n.immagine
+          ? `${origin}/demo/notifiche/${n.id}.svg?lingua=${lang}`
+          : '',
     letta: lette.has(n.id) ? 1 : 0,
   }));
 }
@@ -118,9 +163,9 @@ export function esisteNotifica(id: number): boolean {
 /** The picture of a notification, in the reader's language when given. */
 export function immagine(id: number, lang: Lang): string | undefined {
   const n = NOTIFICHE.find((x) => x.id === id);
-  if (!n?.immagine) return undefined;
+  if (!n?.immagine || n.immagine === 'rotta') return undefined;
   return immagineNotifica({
-    title: [tr(n.titolo, lang).replace('Â°', '°')],
+    title: [tr(n.titolo, lang).replace('Â°', '°').replace('Ã', 'à')],
     tag: tr(n.immagine.tag, lang),
     motivo: n.immagine.motivo,
     seed: n.id * 104729,

@@ -184,8 +184,8 @@ describe('other table downloads', () => {
     expect(await kit.rows('Salvataggi')).toHaveLength(salvati.length);
     expect(new Set((await kit.rows('Salvataggi')).map((r) => r.id)).size).toBe(3);
     const notifiche = await kit.rows('Notifiche');
-    expect(notifiche).toHaveLength(5);
-    expect(notifiche.filter((n) => n.letta === 1)).toHaveLength(2);
+    expect(notifiche).toHaveLength(8);
+    expect(notifiche.filter((n) => n.letta === 0).map((n) => n.id)).toEqual([3, 4, 5]);
   });
 
   it('a known row of each download lands field by field in its columns', async () => {

@@ -39,7 +39,7 @@ describe('a successful login', () => {
     const outcome = await attemptLogin(typed(MARIO));
     expect(outcome).toEqual({ kind: 'menu' });
     expect(stato.notificheNonLette).toBe(3);
-    expect(await kit.rows('Notifiche')).toHaveLength(5);
+    expect(await kit.rows('Notifiche')).toHaveLength(8);
     await expect
       .poll(requestedPaths)
       .toEqual(

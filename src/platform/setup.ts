@@ -15,9 +15,15 @@ import { installHttpClient } from './http';
 import { nativeHttpClient } from './http/native';
 import { webHttpClient } from './http/web';
 import { installLauncher } from './launcher';
+import { installLocalNotifications } from './localNotifications';
+import { nativeLocalNotifications } from './localNotifications/native';
+import { webLocalNotifications } from './localNotifications/web';
 import { nativeLauncher } from './launcher/native';
 import { webLauncher } from './launcher/web';
 import { installPreferences } from './preferences';
+import { installPushService } from './push';
+import { nativePushService } from './push/native';
+import { webPushService } from './push/web';
 import { nativePreferences } from './preferences/native';
 import { webPreferences } from './preferences/web';
 import { installSecureStore } from './secure';
@@ -51,6 +57,8 @@ export const platformServices: PlatformService[] = [
   service('launcher', installLauncher, nativeLauncher, webLauncher),
   service('http', installHttpClient, nativeHttpClient, webHttpClient),
   service('fileOpener', installFileOpener, nativeFileOpener, () => webFileOpener()),
+  service('push', installPushService, nativePushService, () => webPushService()),
+  service('localNotifications', installLocalNotifications, nativeLocalNotifications, webLocalNotifications),
 ];
 
 /** For services whose owners live elsewhere; must run before setupPlatform. */

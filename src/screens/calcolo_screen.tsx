@@ -9,6 +9,8 @@ import { openOutside, portalAddress } from '#/models/links';
 import { stato } from '#/models/stato';
 import { nav } from '#/navigation';
 import { delay } from '#/platform/timers';
+import { useNavigator } from '#/navigation';
+import { useDestinations } from '#/screens/destinations';
 import { sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
@@ -166,12 +168,17 @@ const go: Actions = {
   portale: () => openOutside(portalAddress(), 'web portal'),
 };
 
-/** The bell with the unread count; nothing when every notification is read. */
+/** The bell with the unread count, leading to the inbox; nothing when every notification is read. */
 function Bell({ count }: { count: number }) {
+  const navigator = useNavigator();
+  const { VideataNotifiche } = useDestinations();
   if (count === 0) return null;
-  // the inbox opens here once it exists
   return (
-    <IonButton className="velmora-bell" aria-label={`${controlText('Notifiche')} ${count}`}>
+    <IonButton
+      className="velmora-bell"
+      aria-label={`${controlText('Notifiche')} ${count}`}
+      onClick={() => navigator.replace(<VideataNotifiche />)}
+    >
       <span className="velmora-bell__badge" aria-hidden="true">
         <IonIcon icon={notifications} />
         <span>{count}</span>

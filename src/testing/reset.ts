@@ -20,8 +20,15 @@ import { installDocumentFiles } from '#/platform/files';
 import { memoryDocumentFiles } from '#/platform/files/memory';
 import { installLauncher } from '#/platform/launcher';
 import { memoryLauncher, type MemoryLauncher } from '#/platform/launcher/memory';
+import { installLocalNotifications } from '#/platform/localNotifications';
+import {
+  memoryLocalNotifications,
+  type MemoryLocalNotifications,
+} from '#/platform/localNotifications/memory';
 import { installPreferences } from '#/platform/preferences';
 import { memoryPreferences } from '#/platform/preferences/memory';
+import { installPushService } from '#/platform/push';
+import { memoryPushService } from '#/platform/push/memory';
 import { installSecureStore } from '#/platform/secure';
 import { memorySecureStore } from '#/platform/secure/memory';
 import { setTimers } from '#/platform/timers';
@@ -46,6 +53,7 @@ export interface TestDevice {
   readonly appControl: MemoryAppControl;
   readonly launcher: MemoryLauncher;
   readonly fileOpener: MemoryFileOpener;
+  readonly localNotifications: MemoryLocalNotifications;
 }
 
 let current: TestDevice | undefined;
@@ -73,6 +81,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     appControl: memoryAppControl(),
     launcher: memoryLauncher(),
     fileOpener: memoryFileOpener(),
+    localNotifications: memoryLocalNotifications(),
   };
   installPreferences(current.preferences);
   installSecureStore(current.secureStore);
@@ -81,6 +90,9 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installAppControl(current.appControl);
   installLauncher(current.launcher);
   installFileOpener(current.fileOpener);
+  installLocalNotifications(current.localNotifications);
+  // no token and no start message unless a test installs its own
+  installPushService(memoryPushService());
 }
 
 export function testDevice(): TestDevice {

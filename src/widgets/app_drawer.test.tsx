@@ -14,6 +14,7 @@ const destinations: DrawerDestinations = {
   ScopriVelmora: Screen,
   Settings: Screen,
   VideataFormuleSoluzioni: Screen,
+  VideataNotifiche: Screen,
 };
 
 /** Taps the drawer entry at this position (from 1, as listed) and lets its action run. */

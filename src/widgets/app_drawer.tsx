@@ -32,6 +32,7 @@ export interface DrawerDestinations {
   ScopriVelmora: ComponentType;
   Settings: ComponentType;
   VideataFormuleSoluzioni: ComponentType;
+  VideataNotifiche: ComponentType;
 }
 
 export interface AppDrawerProps extends DrawerContentProps {
@@ -78,7 +79,8 @@ interface Entry {
 
 /** The navigation drawer of every full screen. */
 export function AppDrawer({ close, destinations }: AppDrawerProps) {
-  const { HomePage, CalcoloScreen, ScopriVelmora, Settings, VideataFormuleSoluzioni } = destinations;
+  const { HomePage, CalcoloScreen, ScopriVelmora, Settings, VideataFormuleSoluzioni, VideataNotifiche } =
+    destinations;
   const auth = useAuth();
   const screen = useScreen();
   // one action at a time: a second tap while a download runs is ignored
@@ -148,7 +150,9 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       key: 'Notifiche',
       text: controlText('Notifiche'),
       icon: notifications,
-      run: () => void requireLogin(),
+      run: () => {
+        if (requireLogin()) nav.replace(<VideataNotifiche />);
+      },
     },
     {
       key: 'Tarvessa',

@@ -1,0 +1,43 @@
+import { serviceSlot, type Installable } from '#/platform/slot';
+
+/** An Android notification channel; other platforms have none. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max), as Android counts. */
+  importance: 1 | 2 | 3 | 4 | 5;
+}
+
+export interface LocalNotification {
+  /** A new notification replaces the one shown with the same id. */
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back to the tap handler. */
+  payload: string;
+  channelId: string;
+  /** Android drawable resource name. */
+  smallIcon: string;
+}
+
+export interface LocalNotificationSetup {
+  channel: NotificationChannel;
+  /** A tap on a notification shown by the app; null when it carried no payload. */
+  onSelect: (payload: string | null) => void;
+}
+
+/** Notifications the app shows itself. */
+export interface LocalNotificationService {
+  /** Creates the channel when it is missing, asks for permission where the platform asks at once, follows taps. */
+  initialise(setup: LocalNotificationSetup): Promise<void>;
+  /** Shows the notification; false (nothing shown) while the user has not allowed notifications. */
+  show(notification: LocalNotification): Promise<boolean>;
+}
+
+const slot = serviceSlot<LocalNotificationService>('local notifications');
+
+export const localNotifications = (): LocalNotificationService => slot.get();
+
+export const installLocalNotifications = (next: Installable<LocalNotificationService>): void =>
+  slot.install(next);

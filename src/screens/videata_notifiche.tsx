@@ -1,0 +1,115 @@
+import { IonIcon } from '@ionic/react';
+import { notifications, refresh } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useAuth, useDb } from '#/app_context';
+import { Auth } from '#/models/auth';
+import { Cooldown } from '#/models/cooldown';
+import { byLanguage, label } from '#/models/labels';
+import type { Notifica } from '#/models/notifca';
+import { segnaLetta } from '#/models/notifiche_flow';
+import { titoloMostrato } from '#/models/notifiche_testi';
+import { useBackAction, useNavigator, useScreenKey } from '#/navigation';
+import { log } from '#/platform/log';
+import { useDestinations } from '#/screens/destinations';
+import { VideataNotificaDettaglio } from '#/screens/videata_notifica_dettaglio';
+import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
+import '#/widgets/notifiche.css';
+
+function UnreadBell() {
+  return (
+    <>
+      <IonIcon className="velmora-notifiche__bell" icon={notifications} aria-hidden="true" />
+      <span className="velmora-visually-hidden">{byLanguage(Auth.lingua, ', non letta', ', unread')}</span>
+    </>
+  );
+}
+
+/** The notification inbox: newest first, the unread ones with a bell, and a refresh with a cooldown. */
+export function VideataNotifiche() {
+  const auth = useAuth();
+  const db = useDb();
+  const navigator = useNavigator();
+  const key = useScreenKey();
+  const { CalcoloScreen } = useDestinations();
+  const [rows, setRows] = useState<Notifica[] | null>(null);
+  const cooldown = useRef<Cooldown | null>(null);
+  const refreshing = useRef(false);
+
+  useEffect(() => {
+    const c = new Cooldown(1);
+    cooldown.current = c;
+    c.begin();
+    return () => {
+      c.close();
+      cooldown.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    db.getNotifiche().then(
+      (found) => alive && setRows(found),
+      (e: unknown) => {
+        log.warn('notifications not read:', e);
+        if (alive) setRows([]);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [db]);
+
+  const back = () => navigator.replace(<CalcoloScreen />);
+  useBackAction(back);
+
+  const aggiorna = () => {
+    // one refresh at a time, and none within a second of the last
+    if (refreshing.current || !cooldown.current?.claim()) return;
+    refreshing.current = true;
+    auth
+      .getNotifiche(Auth.token)
+      .then(
+        () => {
+          // a new inbox only in place of this one, never over a screen opened meanwhile
+          if (key !== null && navigator.isTop(key)) navigator.replace(<VideataNotifiche />);
+        },
+        (e: unknown) => log.warn('notifications not refreshed:', e),
+      )
+      .finally(() => {
+        refreshing.current = false;
+      });
+  };
+
+  const apri = (n: Notifica) => {
+    void segnaLetta(auth, n);
+    navigator.push(<VideataNotificaDettaglio titolo={n.titolo ?? ''} id={n.id ?? undefined} />);
+  };
+
+  const refreshButton = (
+    <button
+      type="button"
+      className="velmora-bottom-bar__button velmora-tone-focus velmora-notifiche__refresh"
+      aria-label={byLanguage(Auth.lingua, 'Aggiorna', 'Refresh')}
+      onClick={aggiorna}
+    >
+      <IonIcon icon={refresh} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <ScreenFrame
+      bottomBar={
+        <BottomBar backLabel={label('Indietro', 'Indietro')} onBack={back} forward={refreshButton} />
+      }
+    >
+      <ListaTabella
+        heading={label('Notifiche', 'Notifiche')}
+        rows={rows}
+        loadingLabel={label('Caricamento', 'Caricamento')}
+        rowText={(n) => titoloMostrato(n.titolo ?? '')}
+        onTap={apri}
+        rowExtra={(n) => (n.letta !== 1 ? <UnreadBell /> : null)}
+      />
+    </ScreenFrame>
+  );
+}

@@ -46,11 +46,19 @@ export function contentSecurityPolicy(): Plugin {
 function ionicReactPure(): Plugin {
   const factories =
     /^(const [A-Za-z$]+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm;
+  // a class whose base is read off the React namespace counts as a side effect; through a local
+  // binding its declaration is pure, so unused ones (tabs, router outlet, back button) drop out too
+  const bases = /\bextends React\.(Component|PureComponent)\b/g;
   return {
     name: 'velmora:ionic-react-pure',
     transform(code, id) {
       if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
-      return { code: code.replace(factories, '$1/*@__PURE__*/ $2('), map: null };
+      const pure = code.replace(factories, '$1/*@__PURE__*/ $2(').replace(bases, 'extends React$$$1');
+      // imports are hoisted, so React is bound here, ahead of every class of the module
+      return {
+        code: `var React$Component = React.Component, React$PureComponent = React.PureComponent;\n${pure}`,
+        map: null,
+      };
     },
   };
 }

@@ -1,11 +1,21 @@
 // Benchmarks, each with its baseline measured in the same run (quote medians and ratios: these machines are noisy).
-//   sync-20k ratio     calculation-map download (response text → committed rows) ÷ raw load of the same rows
-//   startup-fcp ratio  first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
-//   initial-js-gz      JavaScript the landing page loads, gzipped
+//   sync-20k ratio              calculation-map download (response text → committed rows) ÷ the app's replaceAll
+//                               of the same rows
+//   sync-20k engine ratio       the same download ÷ the engine's floor: the same rows, already in the worker,
+//                               bound through the raw exports in one transaction
+//   startup-fcp ratio           first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
+//   startup-interactive ratio   first start until the landing page's Login is usable ÷ the blank page's first
+//                               paint, 1× CPU; startup-interactive-4x ms the same start at 4×
+//   initial-js-gz               JavaScript the page loads until its landing page is usable, gzipped
+// Storage benchmarks run in a persistent browser profile, as users have: in a private one OPFS lives in memory
+// and every file call costs far more.
 //   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)
 //   pdf-300 ratio, pdf-300-cold ms: the report of a 300-product saved calculation (bench/pdf)
 import { build } from 'vite';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from '../server/app';
@@ -23,6 +33,30 @@ const median = (xs: number[]): number => {
 };
 const ms = (x: number): string => `${x.toFixed(1)} ms`;
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+const PHONE = { width: 390, height: 844 };
+
+/** A fresh on-disk profile, gone once `work` has finished. */
+async function inFreshProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: BROWSER_ARGS,
+    viewport: PHONE,
+  });
+  try {
+    return await work(context);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function login(url: string): Promise<string> {
   const res = await fetch(`${url}/velmora-rest/rest/login`, {
     method: 'POST',
@@ -33,31 +67,35 @@ async function login(url: string): Promise<string> {
   return body.token;
 }
 
-async function syncBench(browser: Browser, url: string): Promise<void> {
+async function syncBench(url: string): Promise<void> {
   const token = await login(url);
   await fetch(`${url}/__test/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ bigMap: ROWS, only: ['/mappaCalcoli'] }),
   });
-  const page = await browser.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`${url}/sync/index.html`);
-  await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
-  const r = await page.evaluate(([t, runs, auto]) => window.runSyncBench(t, runs, auto), [
-    token,
-    RUNS,
-    AUTOCOMMIT_ROWS,
-  ] as const);
-  await page.close();
+  const r = await inFreshProfile(async (context) => {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(`${url}/sync/index.html`);
+    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+    return page.evaluate(([t, runs, auto]) => window.runSyncBench(t, runs, auto), [
+      token,
+      RUNS,
+      AUTOCOMMIT_ROWS,
+    ] as const);
+  });
   const sync = median(r.syncMs);
   const raw = median(r.rawMs);
+  const engine = median(r.engineMs);
   console.log(`sync-20k: ${r.rows} rows, median of ${RUNS}: sync ${ms(sync)}, raw ${ms(raw)}`);
   console.log(
     `sync-20k rows/s: sync ${Math.round(r.rows / (sync / 1000))}, raw ${Math.round(r.rows / (raw / 1000))}`,
   );
   console.log(`per-row autocommit (reference): ${r.autocommitRows} rows in ${ms(r.autocommitMs)}`);
   console.log(`sync-20k ratio: ${(sync / raw).toFixed(2)}`);
+  console.log(`sync-20k engine floor: raw-export load of the rows already in the worker ${ms(engine)}`);
+  console.log(`sync-20k engine ratio: ${(sync / engine).toFixed(2)}`);
 }
 
 async function fcp(browser: Browser, url: string): Promise<number> {
@@ -95,6 +133,71 @@ async function startupBench(browser: Browser, appUrl: string, blankUrl: string):
   console.log(`startup-fcp ratio: ${(median(app) / median(blank)).toFixed(2)}`);
 }
 
+/** Set in the page: the moment the landing page's Login can be used and the splash is gone. */
+const INTERACTIVE_PROBE = `(() => {
+  const ready = () => {
+    if (document.querySelector('.velmora-boot, .velmora-splash')) return false;
+    for (const b of document.querySelectorAll('button')) {
+      if (b.disabled || b.textContent.trim() !== 'Login') continue;
+      if (b.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
+  const tick = () => {
+    if (ready()) window.__velmoraInteractive = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function firstPaint(context: BrowserContext, url: string, cpu: number): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/** A first start in a fresh profile: from navigation until the Login of the landing page is usable. */
+async function interactive(context: BrowserContext, url: string, cpu: number): Promise<number> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.addInitScript(INTERACTIVE_PROBE);
+  await page.goto(url);
+  const probe = await page.waitForFunction(
+    () => (window as unknown as { __velmoraInteractive?: number }).__velmoraInteractive,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await probe.jsonValue()) ?? NaN;
+}
+
+async function startupInteractiveBench(appUrl: string, blankUrl: string): Promise<void> {
+  const blank: number[] = [];
+  const app: number[] = [];
+  const app4: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    blank.push(await inFreshProfile((c) => firstPaint(c, blankUrl, 1)));
+    app.push(await inFreshProfile((c) => interactive(c, appUrl, 1)));
+    app4.push(await inFreshProfile((c) => interactive(c, appUrl, 4)));
+  }
+  console.log(
+    `startup-interactive: median of ${RUNS}, first start in a fresh profile: 1× ${ms(median(app))}, 4× ${ms(median(app4))}; blank page's first paint 1× ${ms(median(blank))}`,
+  );
+  console.log(`startup-interactive ratio: ${(median(app) / median(blank)).toFixed(2)}`);
+  console.log(`startup-interactive-4x ms: ${Math.round(median(app4))}`);
+}
+
 async function initialJsBench(browser: Browser, appUrl: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -111,23 +214,43 @@ async function initialJsBench(browser: Browser, appUrl: string): Promise<void> {
         .catch(() => undefined),
     );
   });
-  await page.goto(appUrl, { waitUntil: 'networkidle' });
-  await page.getByText('Login', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.addInitScript(INTERACTIVE_PROBE);
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    () => (window as unknown as { __velmoraInteractive?: number }).__velmoraInteractive,
+    undefined,
+    { timeout: 60_000 },
+  );
   await page.waitForLoadState('networkidle');
+  // what was asked for before the landing page was usable; the rest loads behind it
+  const early = new Set(
+    await page.evaluate(() => {
+      const at = (window as unknown as { __velmoraInteractive: number }).__velmoraInteractive;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at)
+        .map((e) => e.name);
+    }),
+  );
   await Promise.all(pending);
   await context.close();
   const kb = (n: number): string => (n / 1024).toFixed(1);
   let page_ = 0;
+  let later = 0;
   let worker = 0;
   for (const [url, n] of sizes) {
     if (workerUrls.has(url)) worker += n;
-    else page_ += n;
+    else if (early.has(url)) page_ += n;
+    else later += n;
   }
-  const files = [...sizes.keys()].filter((u) => !workerUrls.has(u)).map((u) => new URL(u).pathname);
+  const files = [...sizes.keys()]
+    .filter((u) => !workerUrls.has(u) && early.has(u))
+    .map((u) => new URL(u).pathname);
   console.log(`initial-js-gz files: ${files.join(', ')}`);
   console.log(
     `database worker JS (its own thread, started by the start-up; not counted): ${kb(worker)} KB gzipped; page and worker together ${kb(page_ + worker)} KB`,
   );
+  console.log(`JS fetched once the landing page is usable (drawer, dialogs; not counted): ${kb(later)} KB`);
   console.log(`initial-js-gz: ${kb(page_)} KB`);
 }
 
@@ -139,21 +262,14 @@ async function main(): Promise<void> {
   });
   const appBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: 'dist' });
   const benchBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: benchDist });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    // BENCH_ONLY=sync,startup,js,totals,renumber runs a subset
-    const only = (process.env.BENCH_ONLY ?? 'sync,startup,js,totals,renumber,pdf').split(',');
-    if (only.includes('sync')) await syncBench(browser, benchBackend.url);
-    if (only.includes('startup'))
-      await startupBench(browser, `${appBackend.url}/`, `${benchBackend.url}/blank/index.html`);
+    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,pdf runs a subset
+    const only = (process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,pdf').split(',');
+    const blankUrl = `${benchBackend.url}/blank/index.html`;
+    if (only.includes('sync')) await syncBench(benchBackend.url);
+    if (only.includes('startup')) await startupBench(browser, `${appBackend.url}/`, blankUrl);
+    if (only.includes('interactive')) await startupInteractiveBench(`${appBackend.url}/`, blankUrl);
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
     if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);

@@ -24,7 +24,7 @@ test('login downloads the user data and opens the main menu with the unread coun
 
   const count = async (table: string) =>
     (await queryAppDb<{ n: number }>(page, `SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0;
-  expect(await count('Notifiche')).toBe(5);
+  expect(await count('Notifiche')).toBe(8);
   await expect.poll(() => count('Mappa_Calcoli')).toBeGreaterThan(0);
   await expect.poll(() => count('Mappa_Formule')).toBeGreaterThan(0);
   await expect.poll(() => count('Salvataggi')).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
 import { ScreenDestinationsContext, type ScreenDestinations } from '#/screens/destinations';
 import { SplashScreen } from '#/screens/splash_screen';
-import { AppDrawer, type DrawerDestinations } from '#/widgets/app_drawer';
+import type { DrawerDestinations } from '#/widgets/app_drawer';
 import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame';
 
 export { useAuth, useDb } from '#/app_context';
@@ -43,6 +43,9 @@ const notificationRoutes: NotificationRoutes = {
 };
 
 let intakeStarted = false;
+
+// the drawer's content loads with its panel, after the first screen is up
+const AppDrawer = lazy(() => import('#/widgets/app_drawer').then((m) => ({ default: m.AppDrawer })));
 
 /** The navigation drawer with its destinations. */
 function Drawer(props: DrawerContentProps) {

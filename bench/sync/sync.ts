@@ -10,6 +10,7 @@ import { installHttpClient } from '#/platform/http';
 import { memoryHttpClient, textResponse } from '#/platform/http/memory';
 import { installPreferences } from '#/platform/preferences';
 import { memoryPreferences } from '#/platform/preferences/memory';
+import { callWorker, setWorkerScript } from '#/data/sqlite/worker-driver';
 import { installSecureStore } from '#/platform/secure';
 import { memorySecureStore } from '#/platform/secure/memory';
 
@@ -17,6 +18,7 @@ type Result = {
   rows: number;
   syncMs: number[];
   rawMs: number[];
+  engineMs: number[];
   autocommitRows: number;
   autocommitMs: number;
 };
@@ -31,6 +33,9 @@ const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? NaN;
 };
+
+// the app's worker, with the raw baseline beside it
+setWorkerScript(() => new Worker(new URL('./bench_worker.ts', import.meta.url), { type: 'module' }));
 
 window.runSyncBench = async (token, runs, autocommitRows) => {
   const answer = await fetch('/velmora-rest/rest/mappaCalcoli', { headers: { Authorization: token } });
@@ -82,8 +87,13 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
     return columns.map((c) => (map[c] ?? null) as string | number | null);
   });
 
+  // the engine's floor: the same rows, already in the worker, loaded there through the raw exports
+  await callWorker({ op: 'benchStage', staged: { table: 'Mappa_Calcoli', columns, rows: rawRows } });
+  const dbPath = '/bench/VelmoraDB';
+
   const syncMs: number[] = [];
   const rawMs: number[] = [];
+  const engineMs: number[] = [];
   for (let r = 0; r < runs; r++) {
     let t = performance.now();
     await auth.getMappaCalcoli(token);
@@ -92,6 +102,8 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
     t = performance.now();
     await db.replaceAll('Mappa_Calcoli', columns, rawRows);
     rawMs.push(performance.now() - t);
+
+    engineMs.push(await callWorker<number>({ op: 'benchRaw', dbPath }));
   }
 
   const count = await db.all('SELECT COUNT(*) AS n FROM Mappa_Calcoli');
@@ -107,7 +119,7 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
   const autocommitMs = performance.now() - t;
 
   document.getElementById('out')!.textContent = `sync ${median(syncMs)} raw ${median(rawMs)}`;
-  return { rows: parsed.length, syncMs, rawMs, autocommitRows, autocommitMs };
+  return { rows: parsed.length, syncMs, rawMs, engineMs, autocommitRows, autocommitMs };
 };
 
 document.getElementById('out')!.textContent = 'ready';

@@ -11,6 +11,7 @@ import { documentFiles } from '#/platform/files';
 import { log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { createSqlDriver, openSqlDriver } from './sqlite';
+import type { AnswerPlan } from './sqlite/answer';
 import type { ReplaceResult, SqlRow, SqlValue } from './sqlite/driver';
 import { SqlQueue } from './sqlite/queue';
 
@@ -283,7 +284,7 @@ export class DBHelper {
 
   /** Issues the delete of every catalogue row and returns without waiting for it. */
   _deleteCataloghi(conn: SqlQueue): Promise<void> {
-    issued(conn.run('DELETE FROM Cataloghi'), 'Cataloghi delete');
+    issued(conn.deleteAll('Cataloghi'), 'Cataloghi delete');
     return Promise.resolve();
   }
 
@@ -370,13 +371,34 @@ export class DBHelper {
     if (typeof table !== 'string' || !Object.hasOwn(DOWNLOAD_COLUMNS, table))
       throw new Error(`replaceTable: refused table ${JSON.stringify(table)}`);
     const columns = DOWNLOAD_COLUMNS[table];
+    const known = new Set(columns);
     const rows = maps.map((map, i) => {
-      for (const key of Object.keys(map))
-        if (!columns.includes(key))
-          throw new Error(`replaceTable ${table}: row ${i} has unknown column ${key}`);
-      return columns.map((c) => map[c] ?? null);
+      // every column is read once; a key left over after that is not one of them
+      let found = 0;
+      const row = columns.map((c) => {
+        if (!Object.hasOwn(map, c)) return null;
+        found++;
+        return map[c] ?? null;
+      });
+      const keys = Object.keys(map);
+      if (keys.length !== found) {
+        const unknown = keys.find((k) => !known.has(k));
+        throw new Error(`replaceTable ${table}: row ${i} has unknown column ${unknown}`);
+      }
+      return row;
     });
     return connection().replaceAll(table, columns, rows);
+  }
+
+  /**
+   * `replaceTable` straight from a download's answer text: the answer is parsed, every element checked
+   * and mapped by `plan` (one source per column of the table, in column order) before the table is
+   * touched. In the browser all of it happens in the database worker.
+   */
+  async replaceTableFromAnswer(table: DownloadTable, text: string, plan: AnswerPlan): Promise<ReplaceResult> {
+    if (typeof table !== 'string' || !Object.hasOwn(DOWNLOAD_COLUMNS, table))
+      throw new Error(`replaceTable: refused table ${JSON.stringify(table)}`);
+    return connection().replaceFromAnswer(table, DOWNLOAD_COLUMNS[table], text, plan);
   }
 
   // ---- calculation map: the wizard's queries and the totals lookup ----

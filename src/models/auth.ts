@@ -1,17 +1,22 @@
-import { DBHelper } from '#/data/dbhelpers';
+import { DBHelper, type DownloadTable } from '#/data/dbhelpers';
+import {
+  LABEL_PLAN,
+  MAPPA_CALCOLI_PLAN,
+  MAPPA_FORMULE_PLAN,
+  NOTIFICHE_PLAN,
+  SALVATAGGI_PLAN,
+} from '#/data/download_plans';
+import type { AnswerPlan } from '#/data/sqlite/answer';
 import { documentFiles, isPlainFileName } from '#/platform/files';
 import { log, registerSecret } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
 import { timers } from '#/platform/timers';
-import { Calcolo } from '#/models/calcolo';
 import { Catalogo } from '#/models/catalogo';
 import { cryptPassword } from '#/models/crypt_table';
-import { Formula } from '#/models/formula';
 import { HttpException } from '#/models/http_exception';
-import { Label } from '#/models/label';
-import { Notifica } from '#/models/notifca';
-import { Salvataggi } from '#/models/salvataggi';
+import type { Notifica } from '#/models/notifca';
+import type { Salvataggi } from '#/models/salvataggi';
 import {
   CALL_DEADLINE_MS,
   decimalId,
@@ -22,6 +27,7 @@ import {
   isObject,
   jsonInteger,
   jsonReal,
+  listAnswerText,
   mapAll,
   quote,
   send,
@@ -209,21 +215,22 @@ export class Auth {
   // ---- reference data ----
 
   /**
-   * Downloads a list and maps every element; only then is the table replaced, in one transaction, so a wrong
-   * answer leaves it as it was. Yields the answer's text.
+   * Downloads a list; the table is replaced in one transaction only once every element has been checked
+   * and mapped by `plan` (in the browser, inside the database worker), so a wrong answer leaves it as it
+   * was. Yields the answer's text.
    */
-  private async downloadTable(
-    table: 'Mappa_Calcoli' | 'Mappa_Formule' | 'Salvataggi' | 'Notifiche' | 'Label',
-    call: Call,
-    build: (f: Fields, index: number) => { toMap(): Record<string, string | number | null> },
-  ): Promise<string> {
+  private async downloadTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<string> {
     const res = await send(call);
-    const { list, text } = decodeList(res, call.endpoint);
-    const records = mapAll(list, call.endpoint, build);
-    const { inserted, refused } = await DBHelper.instance().replaceTable(
-      table,
-      records.map((r) => r.toMap()),
-    );
+    const text = listAnswerText(res, call.endpoint);
+    let result: { inserted: number; refused: number };
+    try {
+      result = await DBHelper.instance().replaceTableFromAnswer(table, text, plan);
+    } catch (e) {
+      // worded from the whole answer, as for any other answer that is not a list
+      if (e instanceof Error && e.name === 'AnswerShapeError') decodeList(res, call.endpoint);
+      throw e;
+    }
+    const { inserted, refused } = result;
     log.debug(`${table}: ${inserted} rows stored${refused > 0 ? `, ${refused} refused` : ''}`);
     return text;
   }
@@ -235,33 +242,7 @@ export class Auth {
       headers: ['Content-Type', 'Authorization'],
       token,
     };
-    const text = await this.downloadTable('Mappa_Calcoli', call, (f, i) => {
-      const scelta = f.text('scelta');
-      return new Calcolo({
-        id: i,
-        soluzione: f.text('soluzione'),
-        soluzione_t: f.text('soluzioneT'),
-        soluzione_abilitata: f.integer('solAbilitata'),
-        step: f.text('step'),
-        stepT: f.text('stepT'),
-        sequenza: f.integer('stepSequenza'),
-        tipoStep: f.text('tipoStep'),
-        facoltativo: f.integer('stepFacoltativo'),
-        calcolo_abilitato: f.integer('stepAbilitato'),
-        scelta: scelta === 'Non specificato' || scelta === 'No' ? 'NO' : scelta,
-        scelta_t: f.text('sceltaT'),
-        idCalScelta: f.integer('idCalScelta'),
-        scelta_abilitata: f.integer('sceltaAbilitata'),
-        codice_materiale: f.text('codiceMateriale'),
-        qta: f.real('qta'),
-        qtaConf: f.real('qtaConf'),
-        um: f.text('um'),
-        umConf: f.text('umConf'),
-        codConf: f.text('codConf'),
-        materialeWet: f.integer('materialeWet'),
-        calcoloConSpessore: f.integer('calcoloConSpessore'),
-      });
-    });
+    const text = await this.downloadTable('Mappa_Calcoli', call, MAPPA_CALCOLI_PLAN);
     if (text.includes('Token')) throw new HttpException(quote(text));
   }
 
@@ -272,61 +253,12 @@ export class Auth {
       headers: ['Content-Type', 'Authorization'],
       token,
     };
-    await this.downloadTable(
-      'Mappa_Formule',
-      call,
-      (f) =>
-        new Formula({
-          calcoloConSpessore: f.integer('calcoloConSpessore'),
-          cartella: f.text('cartella'),
-          cartellaT: f.text('cartellaT'),
-          codiceMateriale: f.text('codiceMateriale'),
-          codiceMaterialeT: f.text('codiceMaterialeT'),
-          compAbilitato: f.integer('compAbilitato'),
-          lavAbilitata: f.integer('lavAbilitata'),
-          lavorazione: f.text('lavorazione'),
-          lavorazioneT: f.text('lavorazioneT'),
-          linkUrl1: f.text('linkUrl1'),
-          linkUrl2: f.text('linkUrl2'),
-          linkUrl3: f.text('linkUrl3'),
-          quantita: f.real('quantita'),
-          sequenzaCartella: f.integer('sequenzaCartella'),
-          sequenzaSottocartella: f.integer('sequenzaSottocartella'),
-          solAbilitata: f.integer('solAbilitata'),
-          solSequenza: f.integer('solSequenza'),
-          soluzione: f.text('soluzione'),
-          soluzioneT: f.text('soluzioneT'),
-          sottocartella: f.text('sottocartella'),
-          sottocartellaT: f.text('sottocartellaT'),
-          um: f.text('um'),
-        }),
-    );
+    await this.downloadTable('Mappa_Formule', call, MAPPA_FORMULE_PLAN);
   }
 
   async getSalvataggiBackend(token: string | null): Promise<void> {
     const call: Call = { method: 'GET', endpoint: '/salvataggiUtente', headers: ['Authorization'], token };
-    await this.downloadTable('Salvataggi', call, (f) => {
-      const dataOra = f.textual('dataOra');
-      return new Salvataggi({
-        id: f.integer('idSalvataggio'),
-        testo: f.text('nomeSalvataggio'),
-        data_ora: dataOra,
-        trasmesso: dataOra,
-        soluzione: f.text('soluzione'),
-        soluzione_t: f.text('soluzioneT'),
-        step: f.text('step'),
-        step_t: f.text('stepT'),
-        scelta: f.text('scelta'),
-        scelta_t: f.text('sceltaT'),
-        codice_materiale: f.text('codiceMateriale'),
-        sequenza: f.integer('sequenza'),
-        qta: f.real('quantita'),
-        qtaConf: f.integer('qta_conf'),
-        um: f.text('um'),
-        umConf: f.text('um_conf'),
-        codConf: f.text('cod_conf'),
-      });
-    });
+    await this.downloadTable('Salvataggi', call, SALVATAGGI_PLAN);
   }
 
   async getNotifiche(token: string | null): Promise<void> {
@@ -336,19 +268,7 @@ export class Auth {
       headers: ['Content-Type', 'Authorization'],
       token,
     };
-    await this.downloadTable(
-      'Notifiche',
-      call,
-      (f) =>
-        new Notifica({
-          testoEsteso: f.text('testoEsteso'),
-          testoNotifica: f.text('testoNotifica'),
-          titolo: f.text('titolo'),
-          immagine: f.text('nomeFile'),
-          letta: f.integer('letta'),
-          id: f.integer('idNotifica'),
-        }),
-    );
+    await this.downloadTable('Notifiche', call, NOTIFICHE_PLAN);
   }
 
   /** `deadline`: the start-up's time for its downloads, shared with the others it waits for. */
@@ -360,11 +280,7 @@ export class Auth {
       timeoutMs: CALL_DEADLINE_MS,
       ...(deadline ? { deadline } : {}),
     };
-    await this.downloadTable(
-      'Label',
-      call,
-      (f) => new Label({ label: f.text('nome'), value: f.text('val'), lingua: f.text('lingua') }),
-    );
+    await this.downloadTable('Label', call, LABEL_PLAN);
   }
 
   /** Fills `Auth.loadedCatalogo`; the catalogues are kept in memory only. */

@@ -143,6 +143,15 @@ export function decodeList(res: HttpResponse, endpoint: string): { list: unknown
   throw new Error(`${endpoint}: the backend answered ${res.status} with a list: ${quote(text)}`);
 }
 
+/**
+ * The text of an answer to be read as a list elsewhere (the database worker parses it): an error status
+ * fails here, worded as `decodeList` words it.
+ */
+export function listAnswerText(res: HttpResponse, endpoint: string): string {
+  if (!succeeded(res)) decodeList(res, endpoint);
+  return textOf(res);
+}
+
 export type Json = Record<string, unknown>;
 
 export function isObject(value: unknown): value is Json {

@@ -104,6 +104,45 @@ describe('stack', () => {
   });
 });
 
+describe('prepare', () => {
+  it('draws a screen hidden and unreachable; showing that element keeps the same instance', async () => {
+    const next = <Screen name="landing" ownBack />;
+    act(() => navigator.prepare(next));
+    const page = pageOf('landing');
+    expect(page.classList.contains('velmora-page-prepared')).toBe(true);
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(navigator.depth).toBe(1);
+    // the back press still belongs to the screen shown
+    act(() => device.fireBack());
+    expect(backs).toEqual([]);
+
+    fireEvent.change(screen.getByLabelText('field landing'), { target: { value: 'kept' } });
+    act(() => navigator.replace(next));
+    expect(pageOf('landing')).toBe(page);
+    expect(page.className).toBe('ion-page');
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>('field landing').value).toBe('kept');
+    expect(mounts).toEqual(['home', 'landing']);
+    expect(unmounts).toEqual(['home']);
+    expect(navigator.depth).toBe(1);
+    // its own back action, set while it was prepared, now answers
+    act(() => device.fireBack());
+    await waitFor(() => expect(backs).toEqual(['landing']));
+  });
+
+  it('another element shows as a new screen; a new preparation drops the earlier one', () => {
+    act(() => navigator.prepare(<Screen name="landing" />));
+    act(() => navigator.replace(<Screen name="other" />));
+    expect(pageOf('other').className).toBe('ion-page');
+    expect(pageOf('landing').classList.contains('velmora-page-prepared')).toBe(true);
+    act(() => navigator.prepare(<Screen name="third" />));
+    expect(unmounts).toEqual(['home', 'landing']);
+    act(() => navigator.reset());
+    expect(document.querySelector('.velmora-page-prepared')).toBeNull();
+  });
+});
+
 describe('back action', () => {
   it.each([
     ['the device back button', () => device.fireBack()],

@@ -44,6 +44,7 @@ export function Navigator({
   fallback = null,
 }: NavigatorProps) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const prepared = useSyncExternalStore(navigator.subscribe, navigator.getPrepared, navigator.getPrepared);
   const first = useRef({ initial, initialOptions });
 
   useLayoutEffect(() => {
@@ -60,14 +61,22 @@ export function Navigator({
   }, [navigator, browserHistory]);
 
   const topIndex = stack.length - 1;
+  // one list, so that a prepared screen keeps its place (and stays mounted) when it joins the stack
+  const screens = prepared ? [...stack, prepared] : stack;
   return (
     <div id={SCREEN_STACK_ID} className="velmora-stack">
-      {stack.map((entry, i) => {
+      {screens.map((entry, i) => {
         const isTop = i === topIndex;
+        // a prepared screen is drawn and laid out, never seen nor reached, until it is shown
+        const className = isTop
+          ? 'ion-page'
+          : i > topIndex
+            ? 'ion-page velmora-page-prepared'
+            : 'ion-page ion-page-hidden';
         return (
           <ScreenContext.Provider key={entry.key} value={{ key: entry.key, isTop, navigator }}>
             <div
-              className={isTop ? 'ion-page' : 'ion-page ion-page-hidden'}
+              className={className}
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}
               data-screen-key={entry.key}

@@ -34,9 +34,13 @@ export class StackNavigator {
   private readonly screenBackActions = new Map<number, BackAction>();
   private interceptors: BackInterceptor[] = [];
   private nextKey = 1;
+  private prepared: ScreenEntry | null = null;
 
   /** The current stack, bottom first. A new array after every change, the same one otherwise. */
   readonly getSnapshot = (): readonly ScreenEntry[] => this.entries;
+
+  /** The screen drawn hidden ahead of being shown (see `prepare`), or null. */
+  readonly getPrepared = (): ScreenEntry | null => this.prepared;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -53,6 +57,16 @@ export class StackNavigator {
 
   isTop(key: number): boolean {
     return this.top?.key === key;
+  }
+
+  /**
+   * Draws a screen hidden, above the stack, so that showing it later costs little: the next `push` or
+   * `replace` of this very element shows the screen already drawn. A screen prepared earlier is dropped.
+   */
+  prepare(element: ReactElement, options?: ScreenOptions): void {
+    if (this.prepared?.element === element) return;
+    this.prepared = this.entry(element, options);
+    this.set(this.entries);
   }
 
   /** Opens a screen on top of the current one. */
@@ -113,15 +127,22 @@ export class StackNavigator {
   reset(): void {
     this.screenBackActions.clear();
     this.interceptors = [];
+    this.prepared = null;
     this.set([]);
   }
 
   private entry(element: ReactElement, options?: ScreenOptions): ScreenEntry {
+    const prepared = this.prepared;
+    if (prepared?.element === element) {
+      this.prepared = null;
+      return options?.back ? { ...prepared, back: options.back } : prepared;
+    }
     return { key: this.nextKey++, element, back: options?.back ?? null };
   }
 
   private set(next: readonly ScreenEntry[]): void {
     const alive = new Set(next.map((e) => e.key));
+    if (this.prepared) alive.add(this.prepared.key);
     for (const key of this.screenBackActions.keys()) if (!alive.has(key)) this.screenBackActions.delete(key);
     this.entries = next;
     for (const l of [...this.listeners]) l();

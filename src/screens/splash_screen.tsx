@@ -56,13 +56,19 @@ export function SplashScreen() {
   const [status, setStatus] = useState('');
   const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // drawn hidden while the database opens and the labels load, then shown in place of the splash
+  const [home] = useState(() => <HomePage />);
 
   useEffect(() => {
     let live = true;
-    startUp(auth, db, { status: (text) => live && setStatus(text) }).then(
+    const hooks = {
+      status: (text: string) => live && setStatus(text),
+      opening: () => live && navigator.prepare(home),
+    };
+    startUp(auth, db, hooks).then(
       () => {
         if (!live) return;
-        navigator.replace(<HomePage />);
+        navigator.replace(home);
         // the web build's offline shell: loaded and registered a while after the landing page is up, so that
         // the landing page's own downloads have the network first
         if (!import.meta.env.DEV)
@@ -80,7 +86,7 @@ export function SplashScreen() {
     return () => {
       live = false;
     };
-  }, [auth, db, navigator, attempt]);
+  }, [auth, db, navigator, home, attempt]);
 
   // proportions of the width, capped to the screen's height when the phone is held sideways
   const unit = splashWidth(screen);

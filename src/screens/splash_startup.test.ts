@@ -53,6 +53,17 @@ describe('start-up sequence', () => {
     expect(label('Salta')).toBe('Skip');
   });
 
+  it('tells when the database is about to open: after the version check, before the connection exists', async () => {
+    const seen: { open: boolean; versione: Promise<string | null> }[] = [];
+    await startUp(auth, db(), {
+      ...hooks,
+      opening: () => seen.push({ open: db().db() !== null, versione: preferences().getString('Versione') }),
+    });
+    expect(seen.map((s) => s.open)).toEqual([false]);
+    expect(await seen[0]!.versione).toBe('1.9.6');
+    expect(db().db()).not.toBeNull();
+  });
+
   it.each([
     // stored version, status line, whether the old database survives
     ['none (preferences cleared by a logout)', null, [], true],

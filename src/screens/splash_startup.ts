@@ -22,6 +22,8 @@ export const VERSION_UPDATE_STATUS = 'Wait for new version update';
 export interface StartupHooks {
   /** Shows a text in the status line. */
   status(text: string): void;
+  /** The database is about to open: the landing page may be drawn now, hidden until the sequence ends. */
+  opening?(): void;
 }
 
 /**
@@ -112,6 +114,7 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     // a failed check deletes nothing; the open below reports a store that is truly unusable
     log.warn('version check failed:', e);
   }
+  hooks.opening?.();
   await initDatabase(db, auth, downloads);
   try {
     await getParametri(auth, downloads);

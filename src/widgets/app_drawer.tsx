@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   bulb,
   exit,
@@ -22,6 +22,7 @@ import { nav } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
 import { controlText } from './control_text';
+import { IonItem, IonLabel, IonList } from './list_elements';
 import { DrawerHeader, showDialog, type DrawerContentProps } from './frame';
 import './app_drawer.css';
 

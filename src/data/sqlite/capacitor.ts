@@ -4,6 +4,7 @@ import {
   type NativeSqlDatabase,
   type OpenedNativeDatabase,
 } from '#/platform/sqlite/native';
+import { answerValues, rowsOf } from './answer';
 import {
   replaceStatements,
   transactionLost,
@@ -108,6 +109,14 @@ export function capacitorDriverOver(native: NativeSqlite): SqlDriverFactory {
       // the plugin's own transaction: it rolls the whole set back on any failure
       transaction: (statements) =>
         open().executeSet(statements.map((s) => ({ statement: s.sql, values: s.params }))),
+      // the plugin takes rows as they are: the answer is decoded and mapped on the page
+      async replaceFromAnswer(table, columns, text, plan) {
+        if (plan.columns.length !== columns.length)
+          throw new Error(
+            `replaceAll ${table}: a plan of ${plan.columns.length} columns for ${columns.length}`,
+          );
+        return this.replaceAll(table, columns, rowsOf(answerValues(text, plan), columns.length));
+      },
       async deleteFile() {
         db = undefined;
         await native.remove(name);

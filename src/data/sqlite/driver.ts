@@ -1,3 +1,5 @@
+import type { AnswerPlan } from './answer';
+
 /**
  * The SQL driver contract: one database file, reached asynchronously. Three implementations
  * (browser worker, in-process memory for tests, the native plugin on devices) sit behind it;
@@ -58,6 +60,16 @@ export interface SqlDriver {
    * none does and the call fails.
    */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * `replaceAll` with the rows of a download's answer: the text is parsed, every element checked and
+   * mapped by `plan` before the table is touched. An answer that is no list fails with `AnswerShapeError`.
+   */
+  replaceFromAnswer(
+    table: string,
+    columns: readonly string[],
+    text: string,
+    plan: AnswerPlan,
+  ): Promise<ReplaceResult>;
   /** Closes the connection if open and deletes the file. Works on a driver that was never opened. */
   deleteFile(): Promise<void>;
   close(): Promise<void>;

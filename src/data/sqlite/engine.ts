@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { answerValues, type AnswerPlan } from './answer';
 import {
   replaceStatements,
   SQLITE_CONSTRAINT,
@@ -60,19 +61,45 @@ export class WasmEngine {
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
   ): ReplaceResult {
+    return this.#replace(table, columns, rows.length, (bind, r) => bind(rows[r]!, 0));
+  }
+
+  /** A download's answer text: parsed, checked and mapped by `plan` first, then replaced as `replaceAll`. */
+  replaceFromAnswer(
+    table: string,
+    columns: readonly string[],
+    text: string,
+    plan: AnswerPlan,
+  ): ReplaceResult {
+    const width = columns.length;
+    if (plan.columns.length !== width)
+      throw new Error(`replaceAll ${table}: a plan of ${plan.columns.length} columns for ${width}`);
+    replaceStatements(table, columns);
+    const values = answerValues(text, plan);
+    return this.#replace(table, columns, values.length / width, (bind, r) => bind(values, r * width));
+  }
+
+  #replace(
+    table: string,
+    columns: readonly string[],
+    count: number,
+    each: (bind: (values: readonly SqlValue[], offset: number) => void, row: number) => void,
+  ): ReplaceResult {
     const { capi } = this.sqlite3;
     const { del, insert } = replaceStatements(table, columns);
     let stmt: PreparedStatement | undefined;
+    let binder: RowBinder | undefined;
     let inserted = 0;
     let refused = 0;
     this.db.exec('BEGIN');
     try {
       this.db.exec(del);
       stmt = this.db.prepare(insert);
-      for (const row of rows) {
-        for (let i = 0; i < row.length; i++) this.#bind(stmt, i + 1, row[i] ?? null);
-        const rc = capi.sqlite3_step(stmt);
-        capi.sqlite3_reset(stmt);
+      binder = new RowBinder(this.sqlite3, stmt, columns.length);
+      const bind = binder.bind;
+      for (let r = 0; r < count; r++) {
+        each(bind, r);
+        const rc = binder.step();
         if (rc === capi.SQLITE_DONE) inserted++;
         else if ((rc & 0xff) !== SQLITE_CONSTRAINT)
           throw new Error(`${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`);
@@ -82,10 +109,13 @@ export class WasmEngine {
           throw transactionLost(table, capi.sqlite3_errmsg(this.db));
         else refused++;
       }
+      binder.free();
+      binder = undefined;
       stmt.finalize();
       stmt = undefined;
       this.db.exec('COMMIT');
     } catch (e) {
+      binder?.free();
       stmt?.finalize();
       if (this.db.isOpen() && !capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
       throw e;
@@ -93,24 +123,86 @@ export class WasmEngine {
     return { inserted, refused };
   }
 
-  /** Low-level binding: several times faster than the object API over thousands of rows. */
-  #bind(stmt: PreparedStatement, index: number, value: SqlValue): void {
-    const { capi } = this.sqlite3;
-    let rc: number;
-    if (value === null) rc = capi.sqlite3_bind_null(stmt, index);
-    else if (typeof value === 'string')
-      rc = capi.sqlite3_bind_text(stmt, index, value, -1, capi.SQLITE_WASM_DEALLOC);
-    else if (typeof value === 'number')
-      rc =
-        (value | 0) === value
-          ? capi.sqlite3_bind_int(stmt, index, value)
-          : capi.sqlite3_bind_double(stmt, index, value);
-    else throw new TypeError(`cannot bind a value of type ${typeof value}`);
-    if (rc !== 0) throw new Error(`bind ${index}: ${capi.sqlite3_errmsg(this.db)}`);
-  }
-
   close(): void {
     if (this.db.isOpen()) this.db.close();
+  }
+}
+
+type Exports = Record<string, (...args: number[]) => number>;
+
+const encoder = new TextEncoder();
+/** Room for a row's texts at first; the buffer grows when a row needs more. */
+const FIRST_BUFFER_BYTES = 16 * 1024;
+
+/**
+ * Binds rows through the engine's raw exports: every text of a row is encoded once, straight into one
+ * buffer in wasm memory that lives as long as the statement, and bound SQLITE_STATIC. The wrapped
+ * `sqlite3_bind_text` makes an array, a malloc and a copy for each value instead.
+ */
+class RowBinder {
+  readonly #x: Exports;
+  readonly #sqlite3: Sqlite3Static;
+  readonly #stmt: number;
+  readonly #width: number;
+  #buffer = 0;
+  #size = 0;
+
+  constructor(sqlite3: Sqlite3Static, stmt: PreparedStatement, width: number) {
+    this.#sqlite3 = sqlite3;
+    this.#x = sqlite3.wasm.exports as Exports;
+    this.#stmt = Number(stmt.pointer);
+    this.#width = width;
+    this.#grow(FIRST_BUFFER_BYTES);
+  }
+
+  #grow(bytes: number): void {
+    const { wasm } = this.#sqlite3;
+    this.free();
+    this.#buffer = Number(wasm.alloc(bytes));
+    this.#size = bytes;
+  }
+
+  /** Binds `width` values from `offset`; the texts stay valid until the next row is bound. */
+  readonly bind = (values: readonly SqlValue[], offset: number): void => {
+    const x = this.#x;
+    const stmt = this.#stmt;
+    const end = offset + this.#width;
+    // UTF-8 takes at most three bytes per UTF-16 unit
+    let need = 0;
+    for (let i = offset; i < end; i++) {
+      const v = values[i];
+      if (typeof v === 'string') need += v.length * 3;
+    }
+    if (need > this.#size) this.#grow(Math.max(need, this.#size * 2));
+    // taken after any growth: a grown wasm memory has a new buffer
+    const heap = this.#sqlite3.wasm.heap8u();
+    let at = this.#buffer;
+    for (let i = offset, index = 1; i < end; i++, index++) {
+      const v = values[i] ?? null;
+      let rc: number;
+      if (typeof v === 'string') {
+        const { written } = encoder.encodeInto(v, heap.subarray(at, at + v.length * 3));
+        rc = x.sqlite3_bind_text!(stmt, index, at, written, 0);
+        at += written;
+      } else if (typeof v === 'number')
+        rc = (v | 0) === v ? x.sqlite3_bind_int!(stmt, index, v) : x.sqlite3_bind_double!(stmt, index, v);
+      else if (v === null) rc = x.sqlite3_bind_null!(stmt, index);
+      else throw new TypeError(`cannot bind a value of type ${typeof v}`);
+      if (rc !== 0) throw new Error(`bind ${index}: ${this.#sqlite3.capi.sqlite3_js_rc_str(rc)}`);
+    }
+  };
+
+  /** Runs the bound row and resets the statement; yields the step's result code. */
+  step(): number {
+    const rc = this.#x.sqlite3_step!(this.#stmt);
+    this.#x.sqlite3_reset!(this.#stmt);
+    return rc;
+  }
+
+  free(): void {
+    if (this.#buffer) this.#sqlite3.wasm.dealloc(this.#buffer);
+    this.#buffer = 0;
+    this.#size = 0;
   }
 }
 

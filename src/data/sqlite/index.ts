@@ -1,7 +1,7 @@
 import { nativeSqliteAvailable } from '#/platform/sqlite/native';
 import { capacitorDriver } from './capacitor';
 import type { SqlDriver, SqlDriverFactory } from './driver';
-import { workerDriver } from './worker-driver';
+import { warmUpWorker, workerDriver } from './worker-driver';
 
 export type { SqlDriver, SqlDriverFactory, SqlParam, SqlRow, SqlValue } from './driver';
 export { DatabaseLockedError } from './driver';
@@ -18,6 +18,15 @@ function platformFactory(): SqlDriverFactory {
   if (nativeSqliteAvailable()) return capacitorDriver;
   if (typeof Worker !== 'undefined') return workerDriver;
   throw new Error('no SQL driver for this platform: install one with installSqlDriverFactory');
+}
+
+/**
+ * Program entry: gets the platform's engine ready before the first open asks for it (in the browser the
+ * worker, its wasm and its file pool). No database file is opened.
+ */
+export function warmUpSqlEngine(): void {
+  factory ??= platformFactory();
+  if (factory === workerDriver) warmUpWorker();
 }
 
 /** A driver for the file at `path`, not opened yet. */

@@ -1,6 +1,8 @@
+import type { AnswerPlan } from './answer';
 import {
   normaliseParams,
   normaliseValue,
+  quoteIdentifier,
   replaceStatements,
   type ReplaceResult,
   type RunResult,
@@ -10,6 +12,16 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './driver';
+
+/** The row itself when every value is already bindable; null when one needs normalising (or refusing). */
+function plainRow(row: readonly SqlParam[]): readonly SqlValue[] | null {
+  for (const v of row) {
+    if (v === null || typeof v === 'string') continue;
+    if (typeof v === 'number' && Number.isFinite(v)) continue;
+    return null;
+  }
+  return row as readonly SqlValue[];
+}
 
 /**
  * The one connection the app talks to. Every statement joins the queue when it is issued and runs
@@ -64,12 +76,14 @@ export class SqlQueue {
   ): Promise<ReplaceResult> {
     return this.#checked(() => {
       replaceStatements(table, columns);
-      const values: SqlValue[][] = rows.map((row, r) => {
+      const values = rows.map((row, r) => {
         if (row.length !== columns.length)
           throw new Error(
             `replaceAll ${table}: row ${r} has ${row.length} values for ${columns.length} columns`,
           );
-        return row.map((v, c) => normaliseValue(v, `${table} row ${r} column ${columns[c]}`));
+        return (
+          plainRow(row) ?? row.map((v, c) => normaliseValue(v, `${table} row ${r} column ${columns[c]}`))
+        );
       });
       return () => this.driver.replaceAll(table, columns, values);
     });
@@ -86,6 +100,38 @@ export class SqlQueue {
         params: normaliseParams(params),
       }));
       return () => this.driver.transaction(checked);
+    });
+  }
+
+  /** A download's answer, decoded, checked and mapped where the driver runs (see `SqlDriver`). */
+  replaceFromAnswer(
+    table: string,
+    columns: readonly string[],
+    text: string,
+    plan: AnswerPlan,
+  ): Promise<ReplaceResult> {
+    return this.#checked(() => {
+      replaceStatements(table, columns);
+      if (plan.columns.length !== columns.length)
+        throw new Error(
+          `replaceAll ${table}: a plan of ${plan.columns.length} columns for ${columns.length}`,
+        );
+      return () => this.driver.replaceFromAnswer(table, columns, text, plan);
+    });
+  }
+
+  /**
+   * Deletes every row of `table`; an empty table is only read, never written (a write costs a journal and
+   * a sync even when it changes nothing). One statement in the queue either way.
+   */
+  deleteAll(table: string): Promise<RunResult> {
+    return this.#checked(() => {
+      const t = quoteIdentifier(table);
+      return async () => {
+        const rows = await this.driver.all(`SELECT 1 FROM ${t} LIMIT 1`, []);
+        if (rows.length === 0) return { changes: 0, lastInsertRowid: 0 };
+        return this.driver.run(`DELETE FROM ${t}`, []);
+      };
     });
   }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AnswerShapeError, type AnswerPlan } from './answer';
 import { quoteIdentifier, type SqlDriver } from './driver';
 import { resetForTests } from '#/testing/reset';
 import { memoryDriver } from './memory';
@@ -193,5 +194,86 @@ describe('transaction', () => {
     await expect(q.transaction([{ sql: 'DELETE FROM t', params: [undefined as never] }])).rejects.toThrow(
       /cannot bind undefined/,
     );
+  });
+});
+
+describe('replaceFromAnswer', () => {
+  const plan: AnswerPlan = {
+    endpoint: '/t',
+    columns: [
+      { from: 'position' },
+      { key: 'nome', kind: 'text', rewrite: { No: 'NO' } },
+      { key: 'nota', kind: 'textual' },
+    ],
+  };
+  const replace = (d: SqlDriver, answer: unknown) =>
+    d.replaceFromAnswer('t', ['id', 'name', 'note'], JSON.stringify(answer), plan);
+
+  it('maps every element by the plan and stores texts of any script and length exactly', async () => {
+    const d = await openTable();
+    // longer than the first text buffer, and with characters of one to four UTF-8 bytes
+    const long = 'Più è già così, ñandú 🧱 '.repeat(2000);
+    const answer = [{ nome: 'No', nota: 12.5 }, { nome: long }, { nome: '', nota: 'ok' }];
+    expect(await replace(d, answer)).toEqual({ inserted: 3, refused: 0 });
+    expect(await rowsOf(d)).toEqual([
+      { id: 0, name: 'NO', note: '12.5' },
+      { id: 1, name: long, note: 'null' },
+      { id: 2, name: '', note: 'ok' },
+    ]);
+  });
+
+  it('loads thousands of rows whole while the engine grows its memory', async () => {
+    const d = await openTable();
+    const answer = Array.from({ length: 6000 }, (_, i) => ({ nome: `${i}:${'àbç'.repeat(100)}`, nota: i }));
+    expect(await replace(d, answer)).toEqual({ inserted: 6000, refused: 0 });
+    const [check] = await d.all(
+      "SELECT COUNT(*) AS n, SUM(length(name)) AS chars, SUM(name = id || ':' || ?) AS exact FROM t",
+      ['àbç'.repeat(100)],
+    );
+    expect(check).toEqual({ n: 6000, chars: answer.reduce((s, e) => s + e.nome.length, 0), exact: 6000 });
+  });
+
+  it('skips refused elements; a wrong type anywhere, or an answer that is no list, changes nothing', async () => {
+    const d = await openTable();
+    await d.run('INSERT INTO t VALUES (?, ?, ?)', [9, 'old', null]);
+    await expect(replace(d, [{ nome: 'a' }, { nome: 'b' }, { nome: 3 }])).rejects.toThrow(
+      '/t, element 2: "nome" is not a text',
+    );
+    await expect(replace(d, [{ nome: 'a' }, 'x'])).rejects.toThrow('/t, element 1: not an object');
+    for (const text of ['{"nome":"a"}', 'not json'])
+      await expect(d.replaceFromAnswer('t', ['id', 'name', 'note'], text, plan)).rejects.toThrow(
+        AnswerShapeError,
+      );
+    expect(await rowsOf(d)).toEqual([{ id: 9, name: 'old', note: null }]);
+
+    expect(await replace(d, [{ nome: 'a' }, { nota: 'no name' }, { nome: 'c' }])).toEqual({
+      inserted: 2,
+      refused: 1,
+    });
+    expect((await rowsOf(d)).map((r) => r.name)).toEqual(['a', 'c']);
+  });
+});
+
+describe('SqlQueue.deleteAll', () => {
+  /** The statements that reach the driver. */
+  function recorded(d: SqlDriver, into: string[]): SqlDriver {
+    return {
+      ...d,
+      run: (sql, p) => (into.push(sql), d.run(sql, p)),
+      all: (sql, p) => (into.push(sql), d.all(sql, p)),
+    };
+  }
+
+  it('writes nothing to an empty table, empties a full one, and keeps its place in the queue', async () => {
+    const statements: string[] = [];
+    const q = new SqlQueue(recorded(await openTable(), statements));
+    expect((await q.deleteAll('t')).changes).toBe(0);
+    expect(statements.filter((s) => s.startsWith('DELETE'))).toEqual([]);
+
+    await q.run('INSERT INTO t VALUES (?, ?, ?)', [1, 'old', null]);
+    void q.deleteAll('t');
+    void q.run('INSERT INTO t VALUES (?, ?, ?)', [2, 'new', null]);
+    expect(await q.all('SELECT id FROM t')).toEqual([{ id: 2 }]);
+    await expect(q.deleteAll('t; DROP TABLE t')).rejects.toThrow(/refused SQL identifier/);
   });
 });

@@ -10,7 +10,7 @@ import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 /**
  * The browser driver: statements travel to the database worker, one message each. One worker
- * serves every path of the page; it is started by the first statement.
+ * serves every path of the page; `warmUpWorker` starts it early, else the first statement does.
  */
 
 /** A worker that cannot even load (no WebAssembly, a failed download) must not leave the open hanging. */
@@ -20,6 +20,7 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 let worker: Worker | undefined;
+let makeWorker = (): Worker => new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
@@ -30,7 +31,7 @@ function failAll(error: Error): void {
 
 function theWorker(): Worker {
   if (worker) return worker;
-  const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const w = makeWorker();
   w.onmessage = (event: MessageEvent<WorkerResponse>) => {
     const res = event.data;
     const p = pending.get(res.id);
@@ -73,6 +74,24 @@ function call<T>(req: Request, timeoutMs?: number): Promise<T> {
   });
 }
 
+/**
+ * Starts the worker, its engine and its file pool now, so the first open finds them ready. Opens no
+ * file; a failure here is left for the open to meet and report.
+ */
+export function warmUpWorker(): void {
+  call<void>({ op: 'warm', path: '' }, OPEN_TIMEOUT_MS).catch(() => undefined);
+}
+
+/** Benchmarks: a worker that serves more than the database (set before the first statement). */
+export function setWorkerScript(make: () => Worker): void {
+  makeWorker = make;
+}
+
+/** Benchmarks: a request that only their worker answers. */
+export function callWorker<T>(req: { op: string } & Record<string, unknown>): Promise<T> {
+  return call<T>({ path: '', ...req } as unknown as Request);
+}
+
 export const workerDriver: SqlDriverFactory = (path: string): SqlDriver => ({
   open: () => call<{ created: boolean; file: string }>({ op: 'open', path }, OPEN_TIMEOUT_MS),
   exec: (sql) => call<void>({ op: 'exec', path, sql }),
@@ -80,6 +99,8 @@ export const workerDriver: SqlDriverFactory = (path: string): SqlDriver => ({
   all: (sql, params) => call<SqlRow[]>({ op: 'all', path, sql, params }),
   replaceAll: (table, columns, rows) => call<ReplaceResult>({ op: 'replaceAll', path, table, columns, rows }),
   transaction: (statements) => call<void>({ op: 'transaction', path, statements }),
+  replaceFromAnswer: (table, columns, text, plan) =>
+    call<ReplaceResult>({ op: 'replaceFromAnswer', path, table, columns, text, plan }),
   deleteFile: () => call<void>({ op: 'delete', path }, OPEN_TIMEOUT_MS),
   close: () => call<void>({ op: 'close', path }),
 });

@@ -1,3 +1,4 @@
+import type { AnswerPlan } from './answer';
 import type { SqlStatement, SqlValue } from './driver';
 
 /** One message per statement; `replaceAll` carries all its rows in one message. */
@@ -8,6 +9,8 @@ export type WorkerRequest = { id: number; path: string } & (
   | { op: 'all'; sql: string; params: readonly SqlValue[] }
   | { op: 'replaceAll'; table: string; columns: readonly string[]; rows: readonly (readonly SqlValue[])[] }
   | { op: 'transaction'; statements: readonly SqlStatement[] }
+  | { op: 'replaceFromAnswer'; table: string; columns: readonly string[]; text: string; plan: AnswerPlan }
+  | { op: 'warm' }
   | { op: 'delete' }
   | { op: 'close' }
 );

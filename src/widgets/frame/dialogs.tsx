@@ -1,6 +1,5 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type * as AlertModuleNs from './alert';
 import { nav, useBackAction } from '#/navigation';
 import { appControl } from '#/platform/appControl';
 import './frame.css';
@@ -61,18 +60,35 @@ function valueOf(values: unknown): string {
   return '';
 }
 
+type AlertModule = typeof AlertModuleNs;
+
+/** The alert's code: fetched once the first screen is up, so a dialog opens even when the app's origin has gone. */
+let alertModule: Promise<AlertModule> | undefined;
+function alertCode(): Promise<AlertModule> {
+  alertModule ??= import('./alert').catch((e: unknown) => {
+    alertModule = undefined;
+    throw e;
+  });
+  return alertModule;
+}
+
+/** Fetches the dialogs' code ahead of the first dialog. */
+export function prefetchDialogs(): void {
+  alertCode().catch(() => undefined);
+}
+
 /**
  * Opens a dialog. While it is open the back press does nothing (or closes it, when dismissable), so it never
  * reaches the screen underneath.
  */
 export function openDialog(options: DialogOptions): DialogHandle {
-  defineAlert();
   let alert: HTMLIonAlertElement | null = null;
   let cancelled = false;
   let pressed = -1;
   const count = options.buttons.length;
 
   const result = (async (): Promise<DialogResult> => {
+    const { alertController } = await alertCode();
     const el = await alertController.create({
       header: options.title,
       message: options.message,

@@ -1,7 +1,9 @@
-import { IonHeader, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
   createContext,
   useCallback,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -11,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { nav, SCREEN_STACK_ID, type StackNavigator } from '#/navigation';
+import { prefetchDialogs } from './dialogs';
 
 /** What the drawer's content is given. */
 export interface DrawerContentProps {
@@ -49,24 +52,68 @@ export interface DrawerProviderProps {
 
 let claims = 0;
 
+const DrawerMenu = lazy(() => import('./drawer_menu').then((m) => ({ default: m.DrawerMenu })));
+
+/** After the browser has drawn what is on screen (and handled its input), not before. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 1);
+  return () => clearTimeout(id);
+}
+
 /**
  * The app's root around the Navigator: one drawer for the whole app, sliding over the screen stack. The screen on top decides whether it is offered
  * (ScreenFrame's `drawer`); a change of screen closes it. Its content is rebuilt at every opening, so it always
  * shows the current labels and session.
  */
 export function DrawerProvider({ drawer: Drawer, children, navigator = nav }: DrawerProviderProps) {
-  const menu = useRef<HTMLIonMenuElement>(null);
+  const menu = useRef<HTMLIonMenuElement | null>(null);
   const owner = useRef(0);
   const isOpen = useRef(false);
   const [enabled, setEnabled] = useState(false);
   const [generation, setGeneration] = useState(0);
+  // the panel and its content load once a screen offering the drawer is up, or when it is first asked for
+  const [wanted, setWanted] = useState(false);
+  const [mounted] = useState(() => {
+    let resolve: () => void = () => undefined;
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  });
+  const menuRef = useCallback(
+    (el: HTMLIonMenuElement | null) => {
+      menu.current = el;
+      if (el) mounted.resolve();
+    },
+    [mounted],
+  );
+
+  // what the start-up left out is fetched once the first screen offering the drawer is up
+  useEffect(
+    () =>
+      enabled && !wanted
+        ? whenIdle(() => {
+            setWanted(true);
+            prefetchDialogs();
+          })
+        : undefined,
+    [enabled, wanted],
+  );
 
   const close = useCallback(async () => {
     await menu.current?.close();
   }, []);
   const open = useCallback(async () => {
+    if (!menu.current) {
+      setWanted(true);
+      await mounted.promise;
+    }
     await menu.current?.open();
-  }, []);
+  }, [mounted]);
 
   const claim = useCallback((on: boolean) => {
     const token = ++claims;
@@ -96,23 +143,27 @@ export function DrawerProvider({ drawer: Drawer, children, navigator = nav }: Dr
     <DrawerContext.Provider value={value}>
       {/* Ionic hides this container from assistive technology while a dialog is open over it */}
       <div id="ion-view-container-root" className="velmora-root">
-        <IonMenu
-          ref={menu}
-          menuId="velmora-drawer"
-          contentId={SCREEN_STACK_ID}
-          type="overlay"
-          disabled={!enabled}
-          aria-label="Menu"
-          onIonWillOpen={() => {
-            isOpen.current = true;
-            setGeneration((g) => g + 1);
-          }}
-          onIonDidClose={() => {
-            isOpen.current = false;
-          }}
-        >
-          <Drawer key={generation} close={close} />
-        </IonMenu>
+        {wanted && (
+          <Suspense fallback={null}>
+            <DrawerMenu
+              ref={menuRef}
+              menuId="velmora-drawer"
+              contentId={SCREEN_STACK_ID}
+              type="overlay"
+              disabled={!enabled}
+              aria-label="Menu"
+              onIonWillOpen={() => {
+                isOpen.current = true;
+                setGeneration((g) => g + 1);
+              }}
+              onIonDidClose={() => {
+                isOpen.current = false;
+              }}
+            >
+              <Drawer key={generation} close={close} />
+            </DrawerMenu>
+          </Suspense>
+        )}
         {children}
       </div>
     </DrawerContext.Provider>

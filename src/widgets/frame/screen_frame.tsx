@@ -8,12 +8,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { menu } from 'ionicons/icons';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useIsTopScreen } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { useDrawer } from './drawer';
 import './frame.css';
+
+// ionicons' "menu", the one icon of the start-up: taken from 'ionicons/icons', that set is one module and
+// every icon the app uses would come along
+const menu =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M88 152h336M88 256h336M88 360h336' stroke-linecap='round' stroke-miterlimit='10' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 export interface ScreenFrameProps {
   /** The screen's body, inside the scrolling content area. */

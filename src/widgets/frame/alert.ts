@@ -1,0 +1,6 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+defineAlert();
+
+export { alertController };

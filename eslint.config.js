@@ -11,7 +11,16 @@ import { ionicText } from './scripts/lint/ionic_text.js';
  * layer and those below it, never one above. Records are the table records and the pure models; flows orchestrate
  * `Auth`, `DBHelper` and the platform. Navigation and theme serve screens and widgets and stand on the platform.
  */
-const flows = ['auth', 'links', 'login_flow', 'notifiche_flow', 'settings_flow', 'stato'];
+const flows = [
+  'auth',
+  'links',
+  'login_flow',
+  'notifiche_flow',
+  'settings_flow',
+  'stato',
+  'salva_calcolo',
+  'wizard',
+];
 // globs throughout: the rule refuses plain paths beside a glob `from`
 const layerFiles = {
   screens: ['src/screens/**'],

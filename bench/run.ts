@@ -10,6 +10,7 @@
 // Storage benchmarks run in a persistent browser profile, as users have: in a private one OPFS lives in memory
 // and every file call costs far more.
 //   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)
+//   step-next ms: the wizard's step change on the 20,000-row map (bench/wizard)
 //   pdf-300 ratio, pdf-300-cold ms: the report of a 300-product saved calculation (bench/pdf)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
@@ -21,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from '../server/app';
 import { chromiumPath } from '../scripts/chromium_path';
 import { calcBench } from './calc/run_calc';
+import { stepNextBench } from './wizard/step_next';
 import { pdfBench } from './pdf/run_pdf';
 
 const RUNS = 5;
@@ -264,14 +266,17 @@ async function main(): Promise<void> {
   const benchBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: benchDist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,pdf runs a subset
-    const only = (process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,pdf').split(',');
+    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,step,pdf runs a subset
+    const only = (process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,step,pdf').split(
+      ',',
+    );
     const blankUrl = `${benchBackend.url}/blank/index.html`;
     if (only.includes('sync')) await syncBench(benchBackend.url);
     if (only.includes('startup')) await startupBench(browser, `${appBackend.url}/`, blankUrl);
     if (only.includes('interactive')) await startupInteractiveBench(`${appBackend.url}/`, blankUrl);
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
+    if (only.includes('step')) await stepNextBench(appBackend.url);
     if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
   } finally {
     await browser.close();

@@ -82,10 +82,12 @@ test('every screen and every drawer entry, logged out and logged in, as the app 
   await tapDrawerEntry(page, 'Formule');
   await expect(topScreen(page).getByRole('heading', { name: 'Soluzioni' })).toBeVisible();
   await expectAppRunning(page);
-  for (const entry of ['Calcoli salvati', 'Notifiche']) {
-    await tapDrawerEntry(page, entry);
-    await expectAppRunning(page);
-  }
+  // the saved calculations open once the calculation map is downloaded; the next tap waits for them
+  await tapDrawerEntry(page, 'Calcoli salvati');
+  await expect(topScreen(page).getByRole('heading', { name: 'Calcoli salvati' })).toBeVisible();
+  await expectAppRunning(page);
+  await tapDrawerEntry(page, 'Notifiche');
+  await expectAppRunning(page);
   await tapDrawerEntry(page, 'Portale Tarvessa');
   await expect.poll(() => opened.length).toBe(1);
   await tapDrawerEntry(page, 'Scopri Velmora');

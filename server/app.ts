@@ -122,7 +122,7 @@ export function createApp(
       );
     }
     const f = state.faults;
-    if (!switches || !state.applies(endpoint)) return next();
+    if (!switches || !state.hits(endpoint)) return next();
     if (f.delayMs) await sleep(f.delayMs);
     if (f.transport) {
       const incoming = c.env?.incoming;

@@ -15,6 +15,8 @@ export interface Faults {
   only?: string[];
   /** /mappaCalcoli answers this many generated rows (whatever `only` says). */
   bigMap?: number;
+  /** The faults hit only this many of the requests they cover, then those requests pass as usual. */
+  times?: number;
 }
 
 export interface RequestRecord {
@@ -40,6 +42,7 @@ const FAULT_KEYS: ReadonlyArray<keyof Faults> = [
   'expiredToken',
   'only',
   'bigMap',
+  'times',
 ];
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -88,6 +91,10 @@ export function parseFaults(body: unknown): Faults | string {
     if (!isInt(b.bigMap, 0) || b.bigMap > 1_000_000) return 'bigMap must be a whole number up to 1000000';
     out.bigMap = b.bigMap;
   }
+  if (b.times !== undefined && b.times !== null) {
+    if (!isInt(b.times, 0) || b.times > 1_000_000) return 'times must be a whole number up to 1000000';
+    out.times = b.times;
+  }
   return out;
 }
 
@@ -114,6 +121,16 @@ export class TestState {
     this.requests.push(req);
     if (this.requests.length > MAX_RECORDS) this.requests.splice(0, this.requests.length - MAX_RECORDS);
     if (body !== undefined) (this.lastBodies[endpoint] ??= []).push(body);
+  }
+
+  /** Whether the faults hit this request of the endpoint: they cover it and, when counted, are not used up. */
+  hits(endpoint: string): boolean {
+    if (!this.applies(endpoint)) return false;
+    const times = this.faults.times;
+    if (times === undefined) return true;
+    if (times <= 0) return false;
+    this.faults.times = times - 1;
+    return true;
   }
 
   /** Whether the faults in force cover this endpoint. */

@@ -28,6 +28,9 @@ const destinations: DrawerDestinations & ScreenDestinations = {
   CalcoloScreen: lazy(() => import('#/screens/calcolo_screen').then((m) => ({ default: m.CalcoloScreen }))),
   ScopriVelmora: lazy(() => import('#/screens/scopri_velmora').then((m) => ({ default: m.ScopriVelmora }))),
   Settings: lazy(() => import('#/screens/settings').then((m) => ({ default: m.Settings }))),
+  SalvataggiScreen: lazy(() =>
+    import('#/screens/salvataggi_screen').then((m) => ({ default: m.SalvataggiScreen })),
+  ),
   VideataFormuleSoluzioni: lazy(() =>
     import('#/screens/videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
   ),

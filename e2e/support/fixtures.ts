@@ -12,6 +12,7 @@ export type Faults = {
   expiredToken?: boolean;
   only?: string[];
   bigMap?: number;
+  times?: number;
 };
 
 /** Talks to one demo backend's test switches. */

@@ -217,6 +217,45 @@ export async function expectSettingsScreen(page: Page): Promise<void> {
   await expect(topScreen(page).getByRole('heading', { name: /^(Impostazioni|Settings)$/ })).toBeVisible();
 }
 
+// ---- the calculator ----
+/** The bottom bar's right-hand action of the screen shown ("OK", "Ok", "Salta"/"Skip", "Salva"…). */
+export function barButton(page: Page, name: string | RegExp): Locator {
+  return topScreen(page)
+    .locator('ion-footer')
+    .getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** The step progress bar of the screen shown. */
+export function progressBar(page: Page): Locator {
+  return topScreen(page).getByRole('progressbar', { name: /progress|Avanzamento/ });
+}
+
+/** A row of the one-column list of the screen shown, by its text. */
+export function listRow(page: Page, text: string): Locator {
+  return topScreen(page).getByRole('option', { name: text, exact: true });
+}
+
+/** From the main menu to the first step of a solution. */
+export async function startSolution(page: Page, solution: string): Promise<void> {
+  await page.getByRole('button', { name: /^(Calcolo dei materiali|Material calculation)$/ }).click();
+  await listRow(page, solution).click();
+  await barButton(page, 'OK').click();
+  await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
+}
+
+/** The number field of the screen shown, by its caption and unit. */
+export function numberField(page: Page, name: string | RegExp): Locator {
+  return topScreen(page).getByRole('textbox', { name });
+}
+
+/** The rows of a table of the screen shown, each as its cell texts. */
+export async function tableRows(page: Page, index: number): Promise<string[][]> {
+  const rows = topScreen(page).locator('table').nth(index).locator('tbody tr');
+  return rows.evaluateAll((trs) =>
+    trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.textContent ?? '').trim())),
+  );
+}
+
 // ---- notification inbox and detail ----
 /** The main menu's bell with the unread count. */
 export function bell(page: Page): Locator {

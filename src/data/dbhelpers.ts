@@ -1,10 +1,10 @@
 import { Calcolo } from '#/models/calcolo';
-import { Carrello, installTotalsLookup, mostrataTraMateriali } from '#/models/carrello';
+import { Carrello, installTotalsLookup, mostrataTraMateriali, testoDecimale } from '#/models/carrello';
 import { stato } from '#/models/contatori';
 import { Formula } from '#/models/formula';
 import { Label } from '#/models/label';
 import { Notifica } from '#/models/notifca';
-import { num } from '#/models/row_map';
+import { num, text } from '#/models/row_map';
 import { Salvataggi } from '#/models/salvataggi';
 import { Scelta } from '#/models/scelta';
 import { documentFiles } from '#/platform/files';
@@ -604,6 +604,63 @@ export class DBHelper {
         for (const en of rows) if (en.lingua?.toUpperCase() === 'EN' && en.label === row.label) into.push(en);
     }
     return into;
+  }
+
+  // ---- saved calculations ----
+
+  /** The saved calculations, each once: only `id` and `testo` filled. */
+  async getSalavataggi(): Promise<Salvataggi[]> {
+    return (await connection().all('SELECT DISTINCT id,testo FROM Salvataggi')).map((r) =>
+      Salvataggi.fromMap(r),
+    );
+  }
+
+  /**
+   * Loads a saved calculation into the shared lists the summary and the report read: its material lines
+   * (`_carrelloFinale`, `_carrelloPdf`), its choices (`_carrelloRiepilogo`, `_carrelloPdfSopra`, one per step
+   * and choice, by step) and its solution's name (`titoloSoluzione`). Yields its rows.
+   */
+  async getSalavataggiRiepilogo(id: number): Promise<Salvataggi[]> {
+    new Carrello().cancellaCarrelloRiepilogo();
+    const db = connection();
+    const rows = (await db.all('SELECT * FROM Salvataggi WHERE id like ?', [id])).map((r) =>
+      Salvataggi.fromMap(r),
+    );
+    for (const r of rows) {
+      Carrello._carrelloFinale.push(
+        new Scelta({
+          soluzione: r.soluzione,
+          soluzione_t: r.soluzione_t,
+          step: r.step,
+          step_t: r.step_t,
+          scelta: r.scelta,
+          scelta_t: r.scelta_t,
+          codice_materiale: r.codice_materiale,
+          qta: r.qta,
+          qtaConf: r.qtaConf,
+          um: r.um,
+          umConf: r.umConf,
+          codConf: r.codConf,
+        }),
+      );
+      Carrello._carrelloPdf.push([
+        r.codice_materiale ?? '',
+        String(Math.trunc(r.qtaConf ?? 0)),
+        `${testoDecimale(r.qta ?? 0)}${r.um ?? ''}`,
+      ]);
+    }
+    if (rows[0]) Carrello.titoloSoluzione = rows[0].soluzione_t ?? '';
+    const scelte = await db.all(
+      'SELECT DISTINCT step_t,scelta_t FROM Salvataggi WHERE id = ? ORDER BY step ASC',
+      [id],
+    );
+    for (const c of scelte) {
+      const stepT = text(c, 'step_t');
+      const sceltaT = text(c, 'scelta_t');
+      Carrello._carrelloRiepilogo.push(new Scelta({ step_t: stepT, scelta_t: sceltaT }));
+      Carrello._carrelloPdfSopra.push([stepT ?? '', sceltaT ?? '']);
+    }
+    return rows;
   }
 
   // ---- notification inbox ----

@@ -15,6 +15,7 @@ import { timers } from '#/platform/timers';
 import { Catalogo } from '#/models/catalogo';
 import { cryptPassword } from '#/models/crypt_table';
 import { HttpException } from '#/models/http_exception';
+import { seguiMappa } from '#/models/mappa_in_arrivo';
 import type { Notifica } from '#/models/notifca';
 import type { Salvataggi } from '#/models/salvataggi';
 import {
@@ -235,7 +236,12 @@ export class Auth {
     return text;
   }
 
-  async getMappaCalcoli(token: string | null): Promise<void> {
+  getMappaCalcoli(token: string | null): Promise<void> {
+    // followed, so a calculation starts only once the map has landed
+    return seguiMappa(this.#getMappaCalcoli(token));
+  }
+
+  async #getMappaCalcoli(token: string | null): Promise<void> {
     const call: Call = {
       method: 'GET',
       endpoint: '/mappaCalcoli',
@@ -413,6 +419,9 @@ export class Auth {
       body,
     });
     decode(res, '/salvataggiScelte');
+    // an error answer means the line was not stored
+    if (res.status < 200 || res.status > 299)
+      throw new Error(`/salvataggiScelte: the backend answered ${res.status}`);
   }
 
   async cancellaSalvataggi(id: number): Promise<void> {

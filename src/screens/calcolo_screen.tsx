@@ -3,21 +3,24 @@ import { notifications } from 'ionicons/icons';
 import { lazy, type CSSProperties } from 'react';
 import calcolazione from '#/assets/images/calculazione.png';
 import loopArrow from '#/assets/images/loop-arrow.png';
-import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { openOutside, portalAddress } from '#/models/links';
 import { stato } from '#/models/stato';
-import { nav } from '#/navigation';
+import { iniziaCalcolo } from '#/models/wizard';
+import { nav, useNavigator } from '#/navigation';
 import { delay } from '#/platform/timers';
-import { useNavigator } from '#/navigation';
 import { useDestinations } from '#/screens/destinations';
-import { sideMargin, useScreen, type Screen } from '#/theme';
+import { colors, sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
-import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
+import { ScreenFrame, Spinner, useExitQuestion } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/step';
+import { VideataDinamica } from './videata_soluzioni';
 import './account.css';
 
 interface Actions {
   calcolo: () => void;
+  /** The calculation tile waits for a map download still running. */
+  calcoloBusy?: boolean;
   formule: () => void;
   portale: () => void;
 }
@@ -36,9 +39,19 @@ interface TileProps {
   className?: string;
   style?: CSSProperties;
   picture?: { src: string; width: number; height: number };
+  busy?: boolean;
 }
 
-function Tile({ labelKey, fallback = '', fontSize, onClick, className = '', style, picture }: TileProps) {
+function Tile({
+  labelKey,
+  fallback = '',
+  fontSize,
+  onClick,
+  className = '',
+  style,
+  picture,
+  busy,
+}: TileProps) {
   const { text, name } = tileText(labelKey, fallback);
   return (
     <button
@@ -46,8 +59,10 @@ function Tile({ labelKey, fallback = '', fontSize, onClick, className = '', styl
       className={`velmora-menu__tile ${className}`}
       style={{ fontSize, ...style }}
       aria-label={name}
+      aria-busy={busy === true ? true : undefined}
       onClick={onClick}
     >
+      {busy === true && <Spinner size={Math.round(fontSize)} color={colors.offWhite} decorative />}
       {picture && (
         <img
           className="velmora-menu__picture"
@@ -72,6 +87,7 @@ function _portrait(screen: Screen, go: Actions) {
         fontSize={size}
         style={tall}
         picture={{ src: calcolazione, width: 40, height: 40 }}
+        busy={go.calcoloBusy}
         onClick={go.calcolo}
       />
       <Tile
@@ -101,6 +117,7 @@ function _landscape(screen: Screen, go: Actions) {
         labelKey="Calcolo dei materiali"
         className="velmora-menu__tile--square"
         fontSize={screen.text(25)}
+        busy={go.calcoloBusy}
         onClick={go.calcolo}
       />
       <Tile
@@ -126,6 +143,7 @@ function _tablet(screen: Screen, go: Actions) {
         labelKey="Calcolo dei materiali"
         className="velmora-menu__tile--square"
         fontSize={screen.text(30)}
+        busy={go.calcoloBusy}
         onClick={go.calcolo}
       />
       <Tile
@@ -160,9 +178,7 @@ async function apriFormule(): Promise<void> {
   }
 }
 
-const go: Actions = {
-  // the solution list opens here once it exists; the new calculation starts with an empty cart
-  calcolo: () => new Carrello().cancellaCarrello(),
+const go: Omit<Actions, 'calcolo'> = {
   formule: () => void apriFormule(),
   // nothing while no one is logged in
   portale: () => openOutside(portalAddress(), 'web portal'),
@@ -195,10 +211,22 @@ export function CalcoloScreen() {
     yes: controlText('Si'),
     no: controlText('No'),
   }));
+  const navigator = useNavigator();
+  const calcolo = useUnaVolta();
   const unread = stato.notificheNonLette;
+  // a new calculation: empty cart, the map landed and renumbered, then the solution list
+  const actions: Actions = {
+    ...go,
+    calcoloBusy: calcolo.busy,
+    calcolo: () =>
+      calcolo.run(async () => {
+        await iniziaCalcolo();
+        navigator.push(<VideataDinamica />);
+      }),
+  };
   return (
     <ScreenFrame actions={unread !== 0 ? <Bell count={unread} /> : undefined}>
-      {layouts[screen.layout](screen, go)}
+      {layouts[screen.layout](screen, actions)}
     </ScreenFrame>
   );
 }

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configure } from '#/config';
+import { Auth } from '#/models/auth';
+import { nav } from '#/navigation';
+import { installHttpClient } from '#/platform/http';
+import { webHttpClient } from '#/platform/http/web';
 import { Carrello } from '#/models/carrello';
 import type { Scelta } from '#/models/scelta';
 import { AppDrawer, type DrawerDestinations } from './app_drawer';
@@ -8,11 +13,14 @@ import { AppDrawer, type DrawerDestinations } from './app_drawer';
 const close = () => Promise.resolve();
 const answer = {} as Scelta;
 const Screen = () => null;
+const Menu = () => null;
+const Salvati = () => null;
 const destinations: DrawerDestinations = {
   HomePage: Screen,
-  CalcoloScreen: Screen,
+  CalcoloScreen: Menu,
   ScopriVelmora: Screen,
   Settings: Screen,
+  SalvataggiScreen: Salvati,
   VideataFormuleSoluzioni: Screen,
   VideataNotifiche: Screen,
 };
@@ -48,5 +56,22 @@ describe('drawer entries before a login', () => {
     await tap(2);
     expect(Carrello._carrello).toEqual([answer]);
     expect([Carrello.spessore, Carrello._carrelloWet.length, Carrello.area]).toEqual([3, 1, 12.5]);
+  });
+});
+
+describe('drawer entries without a backend', () => {
+  beforeEach(() => {
+    Auth.token = 'session';
+    // nothing listens there: every download fails at once
+    configure({ backendUrl: 'http://127.0.0.1:59999' });
+    installHttpClient(webHttpClient(2000));
+  });
+
+  it.each([
+    [2, 'the main menu', Menu],
+    [4, 'the saved calculations', Salvati],
+  ])('entry %i goes on to %s with the stored data', async (position, _what, screen) => {
+    await tap(position);
+    await vi.waitFor(() => expect(nav.top?.element.type).toBe(screen), { timeout: 3000 });
   });
 });

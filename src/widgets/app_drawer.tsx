@@ -32,6 +32,7 @@ export interface DrawerDestinations {
   CalcoloScreen: ComponentType;
   ScopriVelmora: ComponentType;
   Settings: ComponentType;
+  SalvataggiScreen: ComponentType;
   VideataFormuleSoluzioni: ComponentType;
   VideataNotifiche: ComponentType;
 }
@@ -80,8 +81,15 @@ interface Entry {
 
 /** The navigation drawer of every full screen. */
 export function AppDrawer({ close, destinations }: AppDrawerProps) {
-  const { HomePage, CalcoloScreen, ScopriVelmora, Settings, VideataFormuleSoluzioni, VideataNotifiche } =
-    destinations;
+  const {
+    HomePage,
+    CalcoloScreen,
+    ScopriVelmora,
+    Settings,
+    VideataFormuleSoluzioni,
+    VideataNotifiche,
+    SalvataggiScreen,
+  } = destinations;
   const auth = useAuth();
   const screen = useScreen();
   // one action at a time: a second tap while a download runs is ignored
@@ -109,8 +117,8 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
         try {
           await auth.getMappaCalcoli(Auth.token);
         } catch (e) {
-          log.warn('calculation map not downloaded, staying here:', e);
-          return;
+          // offline: the stored map serves
+          log.warn('calculation map not downloaded, going on with the stored one:', e);
         }
         await recount();
         nav.replace(<CalcoloScreen />);
@@ -135,10 +143,17 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       key: 'Calcoli salvati',
       text: controlText('Calcoli salvati'),
       icon: list,
-      run: () => {
+      run: async () => {
         new Carrello().cancellaCarrello();
         Carrello.area = 0.0;
-        requireLogin();
+        if (!requireLogin()) return;
+        try {
+          await auth.getMappaCalcoli(Auth.token);
+        } catch (e) {
+          // offline: the stored saved calculations still show
+          log.warn('calculation map not downloaded, going on with the stored data:', e);
+        }
+        nav.push(<SalvataggiScreen />);
       },
     },
     {

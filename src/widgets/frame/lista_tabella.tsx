@@ -26,6 +26,10 @@ export interface ListaTabellaProps<T> {
   /** Rows drawn in the focus colour. */
   isSelected?: (row: T) => boolean;
   onTap?: (row: T, index: number) => void;
+  /** Rows that cannot be tapped (drawn as they are, announced as unavailable). */
+  isDisabled?: (row: T) => boolean;
+  /** A row's accessible name where its text is not one (a blank row). */
+  rowName?: (row: T) => string | undefined;
   /** Drawn after a row's text (the unread bell of a notification). */
   rowExtra?: (row: T) => ReactNode;
   /** Default [12, 15]. */
@@ -55,6 +59,8 @@ export function ListaTabella<T>({
   rowKey = (_row, index) => index,
   isSelected = () => false,
   onTap,
+  isDisabled = () => false,
+  rowName = () => undefined,
   rowExtra,
   headingText = [12, 15],
   rowTextSize = [17, 25],
@@ -80,7 +86,7 @@ export function ListaTabella<T>({
   };
   const tap = (index: number) => {
     const row = rows[index];
-    if (row === undefined) return;
+    if (row === undefined || isDisabled(row)) return;
     setActive(index);
     onTap?.(row, index);
   };
@@ -125,6 +131,8 @@ export function ListaTabella<T>({
                 }}
                 role="option"
                 aria-selected={selected}
+                aria-disabled={isDisabled(row) ? true : undefined}
+                aria-label={rowName(row)}
                 tabIndex={i === current ? 0 : -1}
                 className="velmora-lista__row"
                 style={{

@@ -1,0 +1,159 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAuth, useDb } from '#/app_context';
+import { Auth } from '#/models/auth';
+import { Carrello } from '#/models/carrello';
+import { label } from '#/models/labels';
+import type { Salvataggi } from '#/models/salvataggi';
+import { useBackAction, useNavigator } from '#/navigation';
+import { log } from '#/platform/log';
+import { useScreen } from '#/theme';
+import { ListaTabella, openDialog, ScreenFrame } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/step';
+import { VideataRiepilogo } from './videatariepilogo';
+import { useDestinations } from './destinations';
+import './calcolo.css';
+
+const ROW_HEIGHTS = { portrait: 0.068, landscape: 0.068, tablet: 0.082 } as const;
+
+/** The saved calculations: select one, delete it, open its summary. */
+export function SalvataggiScreen() {
+  const auth = useAuth();
+  const db = useDb();
+  const navigator = useNavigator();
+  const { CalcoloScreen } = useDestinations();
+  const screen = useScreen();
+  const [rows, setRows] = useState<Salvataggi[] | null>(null);
+  const [scelto, setScelto] = useState<{ testo: string | null; id: number } | null>(null);
+  // the load of the selection: "Apri" acts once it has completed
+  const caricamento = useRef<Promise<unknown>>(Promise.resolve());
+  const apri = useUnaVolta();
+  const deleting = useRef(false);
+
+  const query = useCallback(
+    () =>
+      db.getSalavataggi().then(
+        (r) => setRows(r),
+        (e: unknown) => log.warn('saved calculations not read:', e),
+      ),
+    [db],
+  );
+  useEffect(() => {
+    void query();
+  }, [query]);
+
+  useBackAction(() => {
+    navigator.replace(<CalcoloScreen />);
+  });
+
+  const select = (row: Salvataggi) => {
+    const carrello = new Carrello();
+    carrello.cancellaCarrello();
+    carrello.cancellaCarrelloFinale();
+    Carrello.area = 0;
+    carrello.cancellaCarrelloPdf();
+    carrello.cancellaCarrelloPdfSopra();
+    // a summary shows the saved calculation's own rows, never the wet materials of the last run
+    carrello.cancellaWet();
+    Carrello.titoloSoluzione = '';
+    if (row.id === null) return;
+    setScelto({ testo: row.testo, id: row.id });
+    const load = db.getSalavataggiRiepilogo(row.id);
+    caricamento.current = load.catch((e: unknown) => log.warn('saved calculation not loaded:', e));
+  };
+
+  const cancella = () => {
+    const s = scelto;
+    if (!s) return;
+    void openDialog({
+      message: label('Conferma cancellazione', ''),
+      ariaLabel: label('Conferma cancellazione', 'Conferma cancellazione'),
+      buttons: [
+        {
+          text: label('Si', 'Si'),
+          tone: 'primary',
+          handler: async () => {
+            if (deleting.current) return false;
+            deleting.current = true;
+            try {
+              await auth.cancellaSalvataggi(s.id);
+              await auth.getSalvataggiBackend(Auth.token);
+            } catch (e) {
+              log.warn('saved calculation not deleted:', e);
+              return false;
+            } finally {
+              deleting.current = false;
+            }
+            navigator.replace(<SalvataggiScreen />);
+            return true;
+          },
+        },
+        { text: label('No', 'No'), tone: 'focus' },
+      ],
+    }).result;
+  };
+
+  const size = { fontSize: screen.text(20) };
+  const none = scelto === null;
+  return (
+    <ScreenFrame
+      bottomBar={
+        <div className="velmora-bottom-bar velmora-bottom-bar--tre" style={{ height: screen.h(0.1) }}>
+          <button
+            type="button"
+            className="velmora-bottom-bar__button velmora-tone-primary"
+            style={size}
+            disabled={none}
+            onClick={cancella}
+          >
+            {label('Cancella', 'Cancella')}
+          </button>
+          <button
+            type="button"
+            className="velmora-bottom-bar__button velmora-tone-primary"
+            style={size}
+            disabled
+          >
+            PDF
+          </button>
+          <button
+            type="button"
+            className="velmora-bottom-bar__button velmora-tone-primary"
+            style={size}
+            disabled={none}
+            aria-busy={apri.busy}
+            onClick={() =>
+              apri.run(async () => {
+                await caricamento.current;
+                navigator.push(<VideataRiepilogo />);
+              })
+            }
+          >
+            {label('Apri', 'Apri')}
+          </button>
+        </div>
+      }
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void query().finally(() => void e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <ListaTabella
+        heading={label('Calcoli salvati', 'Calcoli salvati')}
+        rows={rows}
+        loadingLabel={label('Caricamento', 'Caricamento')}
+        rowText={(r) => r.testo ?? ''}
+        rowKey={(r, i) => `${r.id ?? 'x'}-${i}`}
+        isSelected={(r) => scelto !== null && r.testo === scelto.testo}
+        onTap={select}
+        headingText={[18, 23]}
+        rowTextSize={[17, 30]}
+        rowHeights={ROW_HEIGHTS}
+      />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Calcolo } from '#/models/calcolo';
+import { useDb } from '#/app_context';
+import { Auth } from '#/models/auth';
+import { Carrello } from '#/models/carrello';
+import { byLanguage, label } from '#/models/labels';
+import type { Scelta } from '#/models/scelta';
+import { stato } from '#/models/stato';
+import type { Chiamante } from '#/models/wizard';
+import { useNavigator, useScreenKey } from '#/navigation';
+import { useUnaVolta, type StepBarProps } from '#/widgets/step';
+import { openNextStep, type StepInput } from './wizard_routing';
+
+export interface Conferma {
+  /** False stops the confirmation before anything is stored. */
+  check?: () => boolean;
+  /** The cart entry of the answer. */
+  entry: () => Scelta;
+  /** Runs before the entry is stored (the wet list). */
+  before?: () => void;
+  /** Runs once the entry is stored: the calculation values of the step. */
+  after?: () => void;
+}
+
+/** A decimal number with a point as separator (no comma, no grouping). */
+export function numeroDecimale(text: string): number | null {
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The base of a step's cart entry: the step's own values. */
+export function voceBase(input: StepInput): Partial<Scelta> {
+  return {
+    soluzione: input.soluzione,
+    soluzione_t: input.soluzione_t,
+    step: input.step,
+    step_t: input.step_t,
+  };
+}
+
+/**
+ * What every step screen shares: the optional flag, the number of steps copied when it opens, and the
+ * confirmation (check, next step, entry stored at the screen's position, routing), one at a time.
+ */
+export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
+  const db = useDb();
+  const navigator = useNavigator();
+  const key = useScreenKey();
+  const [facoltativo, setFacoltativo] = useState(input.facoltativo === 1);
+  const [totali] = useState(() => stato.stepTotali);
+  const { busy, run } = useUnaVolta();
+  // the next step is asked as the screen opens, so "Ok" seldom waits for the database
+  const nextStep = useRef<Promise<Calcolo> | null>(null);
+  useEffect(() => {
+    const asked = db.getNextStep(input.soluzione, input.sequenza);
+    asked.catch(() => undefined);
+    nextStep.current = asked;
+  }, [db, input.soluzione, input.sequenza]);
+
+  const conferma = ({ check, entry, before, after }: Conferma) =>
+    run(async () => {
+      if (check && !check()) return;
+      // a failed early answer is asked again
+      const next = await (nextStep.current ?? Promise.reject(new Error('not asked'))).catch(() =>
+        db.getNextStep(input.soluzione, input.sequenza),
+      );
+      const voce = entry();
+      before?.();
+      new Carrello().aggiungiScelta(voce, input.sequenza);
+      after?.();
+      await openNextStep(navigator, input.soluzione, input.soluzione_t, next, chiamante, () =>
+        key === null ? true : navigator.isTop(key),
+      );
+    });
+
+  const bar = (risposta: boolean, onSkip: () => void, onOk: () => void): StepBarProps => ({
+    backLabel: label('Indietro', 'Indietro'),
+    skipLabel: label('Salta', 'Salta'),
+    okLabel: label('Ok', 'Ok'),
+    facoltativo,
+    risposta,
+    busy,
+    onSkip: () => {
+      onSkip();
+      setFacoltativo(false);
+    },
+    onOk,
+  });
+
+  return {
+    totali,
+    facoltativo,
+    /** An answer given by hand clears the optional flag. */
+    answered: () => setFacoltativo(false),
+    conferma,
+    bar,
+    progressLabel: byLanguage(Auth.lingua, 'Avanzamento del calcolo', 'Calculation progress'),
+  };
+}

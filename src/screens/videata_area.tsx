@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Carrello } from '#/models/carrello';
+import { Scelta } from '#/models/scelta';
+import { isAndroid } from '#/platform/device/os';
+import { log } from '#/platform/log';
+import { NumberField, StepFrame } from '#/widgets/step';
+import { didascalieArea, messaggioNumero } from './area_captions';
+import { numeroDecimale, useStep, voceBase } from './step_common';
+import type { StepInput } from './wizard_routing';
+import './calcolo.css';
+
+/** The cart entry of an entered value (area): no material. */
+export function voceValore(input: StepInput, valore: string): Scelta {
+  return new Scelta({
+    ...voceBase(input),
+    scelta: valore,
+    scelta_t: valore,
+    codice_materiale: 'nd',
+    qta: 0,
+    qtaConf: 0,
+    um: 'nd',
+    umConf: 'nd',
+    codConf: 'nd',
+    calcoloConSpessore: 0,
+  });
+}
+
+/** A typed text as the answer it gives: trimmed, or none when the field is empty. */
+export function rispostaDa(text: string): string | null {
+  return text === '' ? null : text.trim();
+}
+
+/** The area step ("MQ"): the surface in square metres or square feet. */
+export function VideataArea(input: StepInput) {
+  const step = useStep(input);
+  const [text, setText] = useState('');
+  const [risposta, setRisposta] = useState<string | null>(null);
+  const { caption, unit } = didascalieArea();
+
+  const ok = () => {
+    const answer = risposta;
+    if (answer === null) return;
+    step.conferma({
+      check: () => numeroDecimale(answer) !== null,
+      entry: () => voceValore(input, answer),
+      after: () => {
+        Carrello.area = numeroDecimale(answer) ?? 0;
+      },
+    });
+  };
+
+  return (
+    <StepFrame
+      titolo={input.step_t}
+      posizione={input.sequenza}
+      totali={step.totali}
+      progressLabel={step.progressLabel}
+      bar={step.bar(
+        risposta !== null,
+        () => {
+          log.debug('premuto salta');
+          setRisposta('0');
+        },
+        ok,
+      )}
+    >
+      <NumberField
+        caption={caption}
+        unit={unit}
+        value={text}
+        decimals
+        focusOnOpen
+        message={messaggioNumero(text, isAndroid())}
+        onChange={(t) => {
+          setText(t);
+          const r = rispostaDa(t);
+          setRisposta(r);
+          if (r !== null) step.answered();
+        }}
+      />
+    </StepFrame>
+  );
+}

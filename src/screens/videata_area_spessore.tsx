@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { Carrello } from '#/models/carrello';
+import { label } from '#/models/labels';
+import { isAndroid } from '#/platform/device/os';
+import { log } from '#/platform/log';
+import { NumberField, StepFrame } from '#/widgets/step';
+import { didascalieArea, messaggioNumero } from './area_captions';
+import { numeroDecimale, useStep } from './step_common';
+import { rispostaDa, voceValore } from './videata_area';
+import type { StepInput } from './wizard_routing';
+import './calcolo.css';
+
+/** The area-and-thickness step ("MQ + Spessore"): the surface, and the layer's thickness in millimetres. */
+export function VideataAreaSpessore(input: StepInput) {
+  const step = useStep(input);
+  const [areaText, setAreaText] = useState('');
+  const [spessoreText, setSpessoreText] = useState('');
+  const [area, setArea] = useState<string | null>(null);
+  const [spessore, setSpessore] = useState<string | null>(null);
+  const { caption, unit } = didascalieArea();
+  const android = isAndroid();
+
+  const ok = () => {
+    const a = area;
+    const s = spessore;
+    if (a === null || s === null) return;
+    step.conferma({
+      check: () => numeroDecimale(a) !== null && numeroDecimale(s) !== null,
+      entry: () => voceValore(input, a),
+      after: () => {
+        Carrello.spessore = numeroDecimale(s) ?? 0;
+        Carrello.area = numeroDecimale(a) ?? 0;
+      },
+    });
+  };
+
+  return (
+    <StepFrame
+      titolo={input.step_t}
+      posizione={input.sequenza}
+      totali={step.totali}
+      progressLabel={step.progressLabel}
+      bar={step.bar(
+        area !== null && spessore !== null,
+        () => {
+          log.debug('premuto salta');
+          setArea('0');
+          setSpessore('0');
+        },
+        ok,
+      )}
+    >
+      <NumberField
+        caption={caption}
+        unit={unit}
+        value={areaText}
+        decimals
+        focusOnOpen
+        message={messaggioNumero(areaText, android)}
+        onChange={(t) => {
+          setAreaText(t);
+          const r = rispostaDa(t);
+          setArea(r);
+          if (r !== null) step.answered();
+        }}
+      />
+      <NumberField
+        caption={label('Spessore', '')}
+        unit="MM"
+        value={spessoreText}
+        decimals={false}
+        message={messaggioNumero(spessoreText, android)}
+        onChange={(t) => {
+          setSpessoreText(t);
+          const r = rispostaDa(t);
+          setSpessore(r);
+          if (r !== null) step.answered();
+        }}
+      />
+    </StepFrame>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { useDb } from '#/app_context';
+import type { Calcolo } from '#/models/calcolo';
+import { label } from '#/models/labels';
+import { resetCarrello } from '#/models/wizard';
+import { useNavigator, useScreenKey } from '#/navigation';
+import { log } from '#/platform/log';
+import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
+import { StepBar, useUnaVolta } from '#/widgets/step';
+import './step_screens';
+import { openNextStep } from './wizard_routing';
+import './calcolo.css';
+
+/** The solution list: the first screen of a calculation. */
+export function VideataDinamica() {
+  const db = useDb();
+  const navigator = useNavigator();
+  const key = useScreenKey();
+  const [soluzioni, setSoluzioni] = useState<Calcolo[] | null>(null);
+  const [scelta, setScelta] = useState<{ titolo: string; chiave: string } | null>(null);
+  const { busy, run } = useUnaVolta();
+
+  useEffect(() => {
+    resetCarrello();
+    let live = true;
+    db.getSoluzioni().then(
+      (rows) => live && setSoluzioni(rows),
+      (e: unknown) => log.warn('solutions not read:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db]);
+
+  const start = () => {
+    const s = scelta;
+    if (!s) return;
+    run(async () => {
+      const first = await db.getNextStep(s.chiave, 0);
+      await db.getStepTotali(s.chiave);
+      log.debug(`first step type: ${first.tipoStep ?? 'null'}`);
+      await openNextStep(navigator, s.chiave, s.titolo, first, 'soluzioni', () =>
+        key === null ? true : navigator.isTop(key),
+      );
+    });
+  };
+
+  const bar =
+    scelta === null ? (
+      <BottomBar backLabel={label('Indietro', 'Indietro')} />
+    ) : (
+      <StepBar
+        backLabel={label('Indietro', 'Indietro')}
+        facoltativo={false}
+        risposta
+        skipLabel=""
+        okLabel="OK"
+        busy={busy}
+        onSkip={() => undefined}
+        onOk={start}
+      />
+    );
+
+  return (
+    <ScreenFrame bottomBar={bar}>
+      <ListaTabella
+        heading={label('Soluzioni', 'Soluzioni')}
+        rows={soluzioni}
+        loadingLabel={label('Caricamento', 'Caricamento')}
+        rowText={(c) => c.soluzione_t ?? ''}
+        isSelected={(c) => scelta !== null && c.soluzione_t === scelta.titolo}
+        onTap={(c) => {
+          resetCarrello();
+          setScelta({ titolo: c.soluzione_t ?? '', chiave: c.soluzione ?? '' });
+        }}
+      />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,130 @@
+import { useRef } from 'react';
+import { useAuth } from '#/app_context';
+import { Auth } from '#/models/auth';
+import { Carrello } from '#/models/carrello';
+import { label } from '#/models/labels';
+import { confezioniMostrate, quantitaMostrata } from '#/models/quantita';
+import { salvaCalcolo } from '#/models/salva_calcolo';
+import { useNavigator } from '#/navigation';
+import { useScreen } from '#/theme';
+import { BottomBar, BottomBarButton, openDialog, ScreenFrame, showDialog } from '#/widgets/frame';
+import { SpalshMomentaneo } from './splashscreenmomentaneo';
+import { useDestinations } from './destinations';
+import './calcolo.css';
+
+const nd = (v: string | null | undefined): string => (v === null || v === undefined || v === '' ? 'nd' : v);
+
+/** The results: the answers, and each material's quantity and packages; the save under a name. */
+export function VideataFinale() {
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const { CalcoloScreen } = useDestinations();
+  const screen = useScreen();
+  const saving = useRef(false);
+  const carrello = new Carrello();
+  const risposte = carrello.getCarrelloDT();
+  const materiali = carrello.getCarrelloFinale();
+  const misure = { area: Carrello.area, spessore: Carrello.spessore, um: Auth.um };
+
+  const apriSalva = () => {
+    const dialog = openDialog({
+      title: label('Salva con nome', 'Salva con nome'),
+      input: { label: label('Nome', 'Nome') },
+      buttons: [
+        {
+          text: label('Esci senza salvare', 'Esci senza salvare'),
+          tone: 'primary',
+          handler: () => {
+            if (saving.current) return false;
+            new Carrello().cancellaCarrello();
+            navigator.push(<CalcoloScreen />);
+            return true;
+          },
+        },
+        {
+          text: label('Salva', 'Salva'),
+          handler: async (nome) => {
+            // one save at a time: a second tap while it runs is ignored
+            if (saving.current) return false;
+            saving.current = true;
+            try {
+              const esito = await salvaCalcolo(auth, nome);
+              if (esito.kind === 'errore') {
+                void showDialog({
+                  title: label('Errore', 'Errore'),
+                  message: label('Errore invio', 'Errore invio'),
+                  // one button, so the alert is a dialog that assistive technology can close
+                  buttons: [{ text: label('Ok', 'Ok'), tone: 'plain' }],
+                  dismissable: true,
+                });
+                return false;
+              }
+              navigator.push(<SpalshMomentaneo />);
+              return true;
+            } finally {
+              saving.current = false;
+            }
+          },
+        },
+      ],
+    });
+    void dialog.result;
+  };
+
+  const text = screen.text(22, 34);
+  return (
+    <ScreenFrame
+      bottomBar={
+        <BottomBar
+          backLabel={label('Indietro', 'Indietro')}
+          forward={
+            Auth.offline ? null : <BottomBarButton label={label('Salva', 'Salva')} onClick={apriSalva} />
+          }
+        />
+      }
+    >
+      {/* focusable, so the tables can be scrolled from the keyboard */}
+      <section
+        className="velmora-tabelle"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+        aria-label={label('Salvataggio calcolo', 'Salvataggio calcolo')}
+      >
+        <table className="velmora-tabella velmora-tabella--risposte" style={{ fontSize: text }}>
+          <thead>
+            <tr>
+              <th scope="col">{label('Step', '')}</th>
+              <th scope="col">{label('Scelta', '')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {risposte.map((r, i) => (
+              <tr key={i}>
+                <td>{nd(r.step_t)}</td>
+                <td>{nd(r.scelta_t)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <table className="velmora-tabella velmora-tabella--materiali" style={{ fontSize: text }}>
+          <thead>
+            <tr>
+              <th scope="col">{label('Prodotto', '')}</th>
+              <th scope="col">{label('Quantità', '')}</th>
+              <th scope="col">{label('Confezione', '')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {materiali.map((m, i) => (
+              <tr key={i}>
+                <td>{nd(m.codice_materiale)}</td>
+                <td>{quantitaMostrata(m, misure)}</td>
+                <td>{confezioniMostrate(m, misure)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+    </ScreenFrame>
+  );
+}

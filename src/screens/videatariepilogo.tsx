@@ -1,0 +1,92 @@
+import { Carrello } from '#/models/carrello';
+import { label } from '#/models/labels';
+import { dueDecimali } from '#/models/quantita';
+import { useNavigator } from '#/navigation';
+import { useScreen } from '#/theme';
+import { ScreenFrame } from '#/widgets/frame';
+import './calcolo.css';
+
+/** The summary of the selected saved calculation: its choices, then its materials. */
+export function VideataRiepilogo() {
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const scelte = Carrello._carrelloRiepilogo;
+  const materiali = new Carrello().getCarrelloFinale();
+  const head = { height: screen.h(0.2) };
+  const row = screen.text(25);
+  return (
+    <ScreenFrame
+      bottomBar={
+        <div className="velmora-bottom-bar" style={{ height: screen.h(0.1) }}>
+          <div className="velmora-bottom-bar__half">
+            <button
+              type="button"
+              className="velmora-bottom-bar__button velmora-tone-primary"
+              style={{ fontSize: screen.text(20) }}
+              onClick={() => {
+                navigator.pop();
+                Carrello.area = 0;
+              }}
+            >
+              {label('Indietro', 'Indietro')}
+            </button>
+          </div>
+          <div className="velmora-bottom-bar__half" />
+        </div>
+      }
+    >
+      {/* focusable, so the tables can be scrolled from the keyboard */}
+      <section
+        className="velmora-tabelle"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+        aria-label={label('Salvataggio calcolo', 'Salvataggio calcolo')}
+      >
+        <table className="velmora-riepilogo velmora-riepilogo--scelte">
+          <thead>
+            <tr style={{ fontSize: screen.text(15, 19) }}>
+              <th scope="col" style={head}>
+                {label('Step', '')}
+              </th>
+              <th scope="col" style={head}>
+                {label('Scelta', '')}
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {scelte.map((s, i) => (
+              <tr key={i} style={{ height: screen.h(0.1), fontSize: row }}>
+                <td className="velmora-riepilogo__left">{s.step_t ?? ''}</td>
+                <td className="velmora-riepilogo__right">{s.scelta_t ?? ''}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <table className="velmora-riepilogo velmora-riepilogo--materiali">
+          <thead>
+            <tr style={{ fontSize: screen.text(18, 20) }}>
+              <th scope="col" style={head} className="velmora-riepilogo__left">
+                {label('Prodotto', '')}
+              </th>
+              <th scope="col" style={head}>
+                {label('Quantità', '')}
+              </th>
+              <th scope="col" style={head} className="velmora-riepilogo__right">
+                {label('Confezione', '')}
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {materiali.map((m, i) => (
+              <tr key={i} style={{ height: screen.h(0.068), fontSize: row }}>
+                <td className="velmora-riepilogo__left">{m.codice_materiale ?? ''}</td>
+                <td>{`${dueDecimali(m.qta ?? 0)} ${m.um ?? ''}`}</td>
+                <td>{String(Math.trunc(m.qtaConf ?? 0))}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+    </ScreenFrame>
+  );
+}

@@ -30,15 +30,25 @@ export function reportInCorso(): boolean {
  * Otherwise the promise tells whether the report was shown; a failure (logo or font missing, file not
  * written, no viewer) shows nothing and leaves the screen as it was.
  */
+export interface ReportOptions {
+  /**
+   * The load of the selection, still running at the tap: the lists are read once it has completed. It
+   * answers false when the selection changed meanwhile, and then nothing is made.
+   */
+  attesa?: Promise<boolean>;
+  writer?: () => Promise<PdfWriter>;
+}
+
 export function creaReport(
   request: ReportRequest,
-  writer: () => Promise<PdfWriter> = pdfWriter,
+  { attesa = Promise.resolve(true), writer = pdfWriter }: ReportOptions = {},
 ): Promise<boolean> | null {
   if (writing) return null;
   writing = true;
   const opening = fileOpener().begin();
   const run = async (): Promise<boolean> => {
     try {
+      if (!(await attesa)) throw new Error('the selection changed before its report was made');
       const carrello = new Carrello();
       const righeSopra = carrello.getCarrelloPdfSopra(label('Soluzione'));
       const righeProdotti = carrello.getCarrelloPdf([

@@ -78,7 +78,7 @@ const pages = (text: string) =>
 describe('the report of a saved calculation', () => {
   it('is one Letter page: header, logo heading, name, both tables in order, footer', async () => {
     const nome = selectGarageRossi();
-    expect(await creaReport(request(nome), writer)).toBe(true);
+    expect(await creaReport(request(nome), { writer })).toBe(true);
     const bytes = (await testDevice().files.read(REPORT_FILE))!;
     expect(poppler('pdfinfo', bytes)).toMatch(/Page size:\s+612 x 792 pts \(letter\)/);
     expect(poppler('pdfinfo', bytes)).toMatch(/Pages:\s+1\n/);
@@ -113,7 +113,7 @@ describe('the report of a saved calculation', () => {
     const nome = selectGarageRossi();
     Carrello._carrelloPdf.length = 0;
     for (let i = 1; i <= 300; i++) Carrello._carrelloPdf.push([`P${i}`, String(i % 7), `${i}.5KG`]);
-    expect(await creaReport(request(nome), writer)).toBe(true);
+    expect(await creaReport(request(nome), { writer })).toBe(true);
     const bytes = (await testDevice().files.read(REPORT_FILE))!;
     const all = pages(poppler('pdftotext', bytes));
     expect(all.length).toBeGreaterThan(5);
@@ -128,9 +128,9 @@ describe('the report of a saved calculation', () => {
 
   it('replaces the last report and hands the file from the documents directory to the viewer', async () => {
     const nome = selectGarageRossi();
-    await creaReport(request(nome), writer);
+    await creaReport(request(nome), { writer });
     const first = (await testDevice().files.read(REPORT_FILE))!;
-    await creaReport(request(nome), writer);
+    await creaReport(request(nome), { writer });
     const { files, fileOpener } = testDevice();
     expect(files.names()).toEqual([REPORT_FILE]);
     // the same tables a second time: pdfmake stamps the creation date, so compare the text

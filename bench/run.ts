@@ -11,6 +11,7 @@
 // and every file call costs far more.
 //   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)
 //   step-next ms: the wizard's step change on the 20,000-row map (bench/wizard)
+//   pdf-300 ratio, pdf-300-cold ms: the report of a 300-product saved calculation (bench/pdf)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +23,7 @@ import { startDemoBackend } from '../server/app';
 import { chromiumPath } from '../scripts/chromium_path';
 import { calcBench } from './calc/run_calc';
 import { stepNextBench } from './wizard/step_next';
+import { pdfBench } from './pdf/run_pdf';
 
 const RUNS = 5;
 const ROWS = 20_000;
@@ -264,8 +266,10 @@ async function main(): Promise<void> {
   const benchBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: benchDist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,step runs a subset
-    const only = (process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,step').split(',');
+    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,step,pdf runs a subset
+    const only = (process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,step,pdf').split(
+      ',',
+    );
     const blankUrl = `${benchBackend.url}/blank/index.html`;
     if (only.includes('sync')) await syncBench(benchBackend.url);
     if (only.includes('startup')) await startupBench(browser, `${appBackend.url}/`, blankUrl);
@@ -273,6 +277,7 @@ async function main(): Promise<void> {
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
     if (only.includes('step')) await stepNextBench(appBackend.url);
+    if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
   } finally {
     await browser.close();
     await appBackend.close();

@@ -20,6 +20,7 @@ export default defineConfig({
         blank: fileURLToPath(new URL('./blank/index.html', import.meta.url)),
         sync: fileURLToPath(new URL('./sync/index.html', import.meta.url)),
         calc: fileURLToPath(new URL('./calc/index.html', import.meta.url)),
+        pdf: fileURLToPath(new URL('./pdf/index.html', import.meta.url)),
       },
     },
   },

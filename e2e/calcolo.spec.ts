@@ -169,7 +169,7 @@ test('going back and answering again, a save, the saved list, the summary and a 
 
   await listRow(page, 'Cantiere via Po').click();
   await expect(listRow(page, 'Cantiere via Po')).toHaveAttribute('aria-selected', 'true');
-  await expect(topScreen(page).getByRole('button', { name: 'PDF' })).toBeDisabled();
+  await expect(topScreen(page).getByRole('button', { name: 'PDF' })).toBeEnabled();
   await topScreen(page).getByRole('button', { name: 'Apri' }).click();
   await expect(topScreen(page).locator('table')).toHaveCount(2);
   expect(await tableRows(page, 1)).toEqual(materiali);

@@ -157,6 +157,19 @@ function logoPdf(): Picture {
   };
 }
 
+/** The square logo of the PDF report, drawn in the report's 100-point box (three pixels a point). */
+function logoApp(): Picture {
+  return {
+    file: 'Velmora_logo_app.png',
+    width: 300,
+    height: 300,
+    body: `<div style="width:300px;height:300px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px;background:${colors.white}">
+      ${mark(170, colors.primary)}
+      ${wordmark(44, colors.primary)}
+    </div>`,
+  };
+}
+
 function favicon(): Picture {
   return {
     file: '/public/favicon.png',
@@ -401,6 +414,7 @@ function pictures(): Picture[] {
     logoLogin(),
     logoNew(),
     logoPdf(),
+    logoApp(),
     favicon(),
     posatore(),
     calculator(),

@@ -1,6 +1,7 @@
 import { log } from '#/platform/log';
 import type { Formula } from './formula';
 import type { Label } from './label';
+import { conIntestazione, eIntestazione, rigaProdottoScartata } from './report_pdf';
 import { Scelta } from './scelta';
 
 /** The step key and title of the thickness row. */
@@ -139,6 +140,27 @@ export class Carrello {
   /** 1 when some formula component depends on the thickness, else 0. */
   checkSpessore(): number {
     return Carrello._calcoloConSpessore.includes(1) ? 1 : 0;
+  }
+
+  /**
+   * The rows of the report's choice table: `_carrelloPdfSopra` with its two heading rows in front, placed
+   * once (a second report of the same selection gives the same table). `soluzione` is the label "Soluzione".
+   */
+  getCarrelloPdfSopra(soluzione: string): string[][] {
+    const quoted = `'${soluzione}'`;
+    return conIntestazione(Carrello._carrelloPdfSopra, [[quoted], [quoted, Carrello.titoloSoluzione]]);
+  }
+
+  /**
+   * The rows of the report's product table: `_carrelloPdf` without its placeholder rows (dropped from the
+   * list itself), with the heading row ("Prodotto", "Confezione", "Quantità" labels) in front, placed once.
+   */
+  getCarrelloPdf(intestazione: readonly string[]): string[][] {
+    const list = Carrello._carrelloPdf;
+    // the heading placed by an earlier report is not a product row, even when a label is missing
+    const kept = list.filter((row) => eIntestazione(row) || !rigaProdottoScartata(row));
+    list.splice(0, list.length, ...kept);
+    return conIntestazione(list, [intestazione]);
   }
 
   /** The totals list from the cart, complete when this completes. */

@@ -5,6 +5,9 @@ import { webAppControl } from './appControl/web';
 import { installDevice } from './device';
 import { nativeDevice } from './device/native';
 import { webDevice } from './device/web';
+import { installFileOpener } from './fileOpener';
+import { nativeFileOpener } from './fileOpener/native';
+import { webFileOpener } from './fileOpener/web';
 import { installDocumentFiles } from './files';
 import { nativeDocumentFiles } from './files/native';
 import { webDocumentFiles } from './files/web';
@@ -53,6 +56,7 @@ export const platformServices: PlatformService[] = [
   service('appControl', installAppControl, nativeAppControl, webAppControl),
   service('launcher', installLauncher, nativeLauncher, webLauncher),
   service('http', installHttpClient, nativeHttpClient, webHttpClient),
+  service('fileOpener', installFileOpener, nativeFileOpener, () => webFileOpener()),
   service('push', installPushService, nativePushService, () => webPushService()),
   service('localNotifications', installLocalNotifications, nativeLocalNotifications, webLocalNotifications),
 ];

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth, useDb } from '#/app_context';
 import { Auth } from '#/models/auth';
 import { Carrello } from '#/models/carrello';
-import { label } from '#/models/labels';
+import { byLanguage, label } from '#/models/labels';
+import { creaReport } from '#/models/report_flow';
 import type { Salvataggi } from '#/models/salvataggi';
 import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
@@ -29,6 +30,12 @@ export function SalvataggiScreen() {
   const caricamento = useRef<Promise<unknown>>(Promise.resolve());
   const apri = useUnaVolta();
   const deleting = useRef(false);
+  // the report: its solution-line heading in the language of the screen's creation, one report at a time
+  const [intestazioneSoluzione] = useState(() =>
+    byLanguage(Auth.lingua, 'Dettagli soluzione: ', 'Solution details: '),
+  );
+  const [scrivendo, setScrivendo] = useState(false);
+  const selezione = useRef(0);
 
   const query = useCallback(
     () =>
@@ -57,9 +64,24 @@ export function SalvataggiScreen() {
     carrello.cancellaWet();
     Carrello.titoloSoluzione = '';
     if (row.id === null) return;
+    selezione.current++;
     setScelto({ testo: row.testo, id: row.id });
     const load = db.getSalavataggiRiepilogo(row.id);
     caricamento.current = load.catch((e: unknown) => log.warn('saved calculation not loaded:', e));
+  };
+
+  /** Builds, writes and opens the report of the selection; the viewer opens in the tap, the lists are read once loaded. */
+  const _creaPdf = () => {
+    const s = scelto;
+    if (!s) return;
+    const tap = selezione.current;
+    const run = creaReport(
+      { nome: s.testo ?? '', intestazioneSoluzione },
+      { attesa: caricamento.current.then(() => selezione.current === tap) },
+    );
+    if (!run) return;
+    setScrivendo(true);
+    void run.finally(() => setScrivendo(false));
   };
 
   const cancella = () => {
@@ -112,7 +134,9 @@ export function SalvataggiScreen() {
             type="button"
             className="velmora-bottom-bar__button velmora-tone-primary"
             style={size}
-            disabled
+            disabled={none}
+            aria-busy={scrivendo}
+            onClick={_creaPdf}
           >
             PDF
           </button>

@@ -14,6 +14,8 @@ import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
 import { installDevice } from '#/platform/device';
 import { memoryDevice, type MemoryDevice } from '#/platform/device/memory';
+import { installFileOpener } from '#/platform/fileOpener';
+import { memoryFileOpener, type MemoryFileOpener } from '#/platform/fileOpener/memory';
 import { installDocumentFiles } from '#/platform/files';
 import { memoryDocumentFiles } from '#/platform/files/memory';
 import { installLauncher } from '#/platform/launcher';
@@ -50,6 +52,7 @@ export interface TestDevice {
   readonly device: MemoryDevice;
   readonly appControl: MemoryAppControl;
   readonly launcher: MemoryLauncher;
+  readonly fileOpener: MemoryFileOpener;
   readonly localNotifications: MemoryLocalNotifications;
 }
 
@@ -77,6 +80,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     device: memoryDevice(),
     appControl: memoryAppControl(),
     launcher: memoryLauncher(),
+    fileOpener: memoryFileOpener(),
     localNotifications: memoryLocalNotifications(),
   };
   installPreferences(current.preferences);
@@ -85,6 +89,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installDevice(current.device);
   installAppControl(current.appControl);
   installLauncher(current.launcher);
+  installFileOpener(current.fileOpener);
   installLocalNotifications(current.localNotifications);
   // no token and no start message unless a test installs its own
   installPushService(memoryPushService());

@@ -1,0 +1,86 @@
+/**
+ * The PDF report of the selected saved calculation: built from the lists its load filled, written to
+ * "Velmora Calcolo.pdf" in the app's documents directory (replacing the last one) and shown in the viewer.
+ */
+import { fileOpener } from '#/platform/fileOpener';
+import { documentFiles } from '#/platform/files';
+import { log } from '#/platform/log';
+import { Carrello } from './carrello';
+import { label } from './labels';
+import { REPORT_FILE, REPORT_MEDIA_TYPE, reportDefinition } from './report_pdf';
+import { pdfWriter, type PdfWriter } from './report_writer';
+
+export interface ReportRequest {
+  /** The selected calculation's name. */
+  nome: string;
+  /** "Dettagli soluzione: " or "Solution details: ". */
+  intestazioneSoluzione: string;
+}
+
+let writing = false;
+
+/** Whether a report is being written now. */
+export function reportInCorso(): boolean {
+  return writing;
+}
+
+/**
+ * Builds, writes and opens the report; call it from the tap itself, before anything is awaited, so a browser
+ * lets the viewer's tab open. While a report is being written another call is ignored and gives null.
+ * Otherwise the promise tells whether the report was shown; a failure (logo or font missing, file not
+ * written, no viewer) shows nothing and leaves the screen as it was.
+ */
+export interface ReportOptions {
+  /**
+   * The load of the selection, still running at the tap: the lists are read once it has completed. It
+   * answers false when the selection changed meanwhile, and then nothing is made.
+   */
+  attesa?: Promise<boolean>;
+  writer?: () => Promise<PdfWriter>;
+}
+
+export function creaReport(
+  request: ReportRequest,
+  { attesa = Promise.resolve(true), writer = pdfWriter }: ReportOptions = {},
+): Promise<boolean> | null {
+  if (writing) return null;
+  writing = true;
+  const opening = fileOpener().begin();
+  const run = async (): Promise<boolean> => {
+    try {
+      if (!(await attesa)) throw new Error('the selection changed before its report was made');
+      const carrello = new Carrello();
+      const righeSopra = carrello.getCarrelloPdfSopra(label('Soluzione'));
+      const righeProdotti = carrello.getCarrelloPdf([
+        label('Prodotto'),
+        label('Confezione'),
+        label('Quantità'),
+      ]);
+      const definition = reportDefinition({
+        labels: {
+          salvataggioCalcolo: label('Salvataggio calcolo'),
+          nome: label('Nome'),
+          datiIndicativi: label('Dati indicativi'),
+          elencoProdotti: label('Elenco prodotti'),
+        },
+        nome: request.nome,
+        intestazioneSoluzione: request.intestazioneSoluzione,
+        righeSopra,
+        righeProdotti,
+      });
+      const bytes = await (await writer())(definition);
+      const files = documentFiles();
+      await files.write(REPORT_FILE, bytes);
+      const path = `${await files.documentsPath()}/${REPORT_FILE}`;
+      await opening.show({ path, name: REPORT_FILE, mimeType: REPORT_MEDIA_TYPE, bytes });
+      return true;
+    } catch (e) {
+      opening.cancel();
+      log.warn(`report not made: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    } finally {
+      writing = false;
+    }
+  };
+  return run();
+}

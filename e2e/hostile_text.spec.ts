@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { labels } from '../server/data/labels';
 import { expect, test, type Backend } from './support/fixtures';
+import { expectNothingHappened, watch, type Watch } from './support/hostile';
 import {
   ACCOUNTS,
   drawer,
@@ -30,43 +31,6 @@ async function plant(backend: Backend, endpoint: string, answer: unknown): Promi
   await backend.faults({ only: [endpoint], plainText: JSON.stringify(answer) });
 }
 
-interface Watch {
-  url: string;
-  outside: string[];
-  dialogs: string[];
-}
-
-/** Records the browser dialogs and every request to the address the hostile texts lead to. */
-async function watch(page: Page): Promise<Watch> {
-  const w: Watch = { url: '', outside: [], dialogs: [] };
-  await page.context().route('https://evil.example/**', (route) => {
-    w.outside.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: '<title>evil</title>' });
-  });
-  page.on('dialog', (d) => {
-    w.dialogs.push(d.message());
-    void d.dismiss();
-  });
-  return w;
-}
-
-/** Nothing of the hostile texts became an element (shadow roots included), ran, or moved the page. */
-async function expectNothingHappened(page: Page, w: Watch): Promise<void> {
-  const found = await page.evaluate(() => {
-    const hits: string[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('[data-pwn]')) hits.push(el.outerHTML);
-      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
-    };
-    visit(document);
-    return { hits, pwned: (window as unknown as { __pwned?: unknown }).__pwned ?? null };
-  });
-  expect(found).toEqual({ hits: [], pwned: null });
-  expect(w.outside).toEqual([]);
-  expect(w.dialogs).toEqual([]);
-  expect(page.url()).toBe(w.url);
-}
-
 /** The open dialog shows `title` and `buttons` as plain text; then its button `press` closes it. */
 async function expectDialog(
   page: Page,
@@ -94,7 +58,7 @@ for (const [i, value] of HOSTILE.entries()) {
       '/parametriApp',
       labels().map((l) => ({ ...l, val: value })),
     );
-    const w = await watch(page);
+    const w = await watch(page, 'https://evil.example/**');
     await startApp(page);
     w.url = page.url();
     const tablet = (page.viewportSize()?.width ?? 0) >= 600;
@@ -180,7 +144,7 @@ test('catalogue names stay text in the catalogue grid', async ({ page, backend }
       abilitato: 1,
     })),
   );
-  const w = await watch(page);
+  const w = await watch(page, 'https://evil.example/**');
   await startApp(page);
   w.url = page.url();
   await landingPage(page).locator('.velmora-home__discover').click();
@@ -202,7 +166,7 @@ test('language names stay text in the language list of the settings', async ({ p
     '/lingue',
     HOSTILE.map((descrizione, i) => ({ descrizione, lingua: codes[i] })),
   );
-  const w = await watch(page);
+  const w = await watch(page, 'https://evil.example/**');
   await startApp(page);
   w.url = page.url();
   await landingPage(page).locator('.velmora-home__login-area, .velmora-home__posatore').first().click();

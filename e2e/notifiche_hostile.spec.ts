@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testoEstesoMostrato, titoloMostrato } from '../src/models/notifiche_testi';
 import { expect, test } from './support/fixtures';
+import { expectNothingHappened, watch } from './support/hostile';
 import {
   barBack,
   bell,
@@ -72,42 +73,6 @@ const VARIANTS: ((p: string) => string)[] = [
 const HOSTILE = PAYLOADS.flatMap((p) => VARIANTS.map((v) => v(p)));
 const PER_TEST = 23;
 
-interface Watch {
-  url: string;
-  outside: string[];
-  dialogs: string[];
-}
-
-async function watch(page: Page): Promise<Watch> {
-  const w: Watch = { url: '', outside: [], dialogs: [] };
-  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
-    w.outside.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
-  });
-  page.on('dialog', (d) => {
-    w.dialogs.push(d.message());
-    void d.dismiss();
-  });
-  return w;
-}
-
-/** Nothing became an element (shadow roots included), ran, loaded from outside or moved the page. */
-async function expectNothingHappened(page: Page, w: Watch): Promise<void> {
-  const found = await page.evaluate(() => {
-    const hits: string[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('[data-pwn]')) hits.push(el.outerHTML);
-      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
-    };
-    visit(document);
-    return { hits, pwned: (window as unknown as { __pwned?: unknown }).__pwned ?? null };
-  });
-  expect(found).toEqual({ hits: [], pwned: null });
-  expect(w.outside).toEqual([]);
-  expect(w.dialogs).toEqual([]);
-  expect(page.url()).toBe(w.url);
-}
-
 /** The elements inside the detail's texts: none but http(s) links that open outside. */
 async function detailElements(page: Page): Promise<string[]> {
   return notificationDetail(page).evaluate((article) => {
@@ -150,7 +115,7 @@ for (const [c, texts] of chunks.entries()) {
       letta: 0,
     }));
     await backend.faults({ only: ['/notificheAttive'], plainText: JSON.stringify(answer) });
-    const w = await watch(page);
+    const w = await watch(page, /^https?:\/\/(?!127\.0\.0\.1[:/])/);
     await logInToMainMenu(page);
     w.url = page.url();
     await bell(page).click();

@@ -101,7 +101,7 @@ export function VideataFormuleDettaglio({
   return (
     <ScreenFrame bottomBar={<FormuleBottomBar />}>
       <h2
-        className="velmora-formule__banda"
+        className="velmora-lista__heading"
         style={{ minHeight: screen.h(0.1), fontSize: screen.text(15, 18) }}
       >
         {`${label('Formule')} ${titoloBreve(lavorazioneT)}`}

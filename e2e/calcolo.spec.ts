@@ -36,6 +36,8 @@ test('a metric calculation through an area, a wet list, a list, a skipped colour
   const cell = await topScreen(page).locator('.velmora-progress__cell').first().boundingBox();
   const ratio = info.project.name === 'tablet' ? 3.1 : 1.6;
   expect(cell && cell.width / cell.height).toBeCloseTo(ratio, 1);
+  // the field takes the focus as the screen opens
+  await expect(numberField(page, /Metri quadrati/)).toBeFocused();
   await expect(topScreen(page).getByText('Metri quadrati')).toBeVisible();
   await expect(topScreen(page).getByText('Inserisci un numero valido')).toBeVisible();
   await expect(topScreen(page).locator('ion-footer button')).toHaveCount(1);
@@ -240,6 +242,11 @@ test.describe('an imperial account', () => {
     await startSolution(page, 'Decorative microcement');
     await expect(topScreen(page).getByRole('switch', { name: 'Wet surface' })).toBeVisible();
     await expect(topScreen(page).getByRole('option')).toHaveCount(4);
+    // the area step that follows was drawn ahead, hidden: shown, it takes the focus as one opened afresh
+    await listRow(page, 'Floor').click();
+    await barButton(page, 'Ok').click();
+    await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '2');
+    await expect(numberField(page, /Square foot/)).toBeFocused();
   });
 });
 

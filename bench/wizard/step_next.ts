@@ -1,6 +1,6 @@
 // The wizard's step change (BENCH_ONLY=step):
-//   step-next ms   median time from a step's "Ok" to the next step screen's first frame after its query has
-//                  answered, on the 20,000-row map; the results' pause is not part of it (goal ≤ 16)
+//   step-next ms   median time from a step's "Ok" until the first frame showing the next step screen has been
+//                  drawn, on the 20,000-row map; the results' pause is not part of it (goal ≤ 16)
 // The app as it ships, in a persistent context, so the database lives on disk as it does for users.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +16,7 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)] ?? NaN;
 };
 
-const TOP = '.velmora-stack > .ion-page:not(.ion-page-hidden)';
+const TOP = '.velmora-stack > .ion-page:not(.ion-page-hidden):not(.velmora-page-prepared)';
 
 // In-page code as text: the runner's transpiler would add helpers to a function that the page does not have.
 const TIME_OK = `([top, next]) => new Promise((resolve, reject) => {
@@ -24,16 +24,20 @@ const TIME_OK = `([top, next]) => new Promise((resolve, reject) => {
   if (!ok) return reject(new Error('no Ok button'));
   const start = performance.now();
   ok.click();
+  // looked for at each frame's start: the first frame that finds the new screen is the one that draws it,
+  // and a task queued from its callbacks runs once it has been drawn
   const check = () => {
     const bar = document.querySelector(top + ' [role="progressbar"]');
-    if (bar && bar.getAttribute('aria-valuenow') === String(next))
-      requestAnimationFrame(() => resolve(performance.now() - start));
-    else requestAnimationFrame(check);
+    if (bar && bar.getAttribute('aria-valuenow') === String(next)) {
+      const drawn = new MessageChannel();
+      drawn.port1.onmessage = () => resolve(performance.now() - start);
+      drawn.port2.postMessage(null);
+    } else requestAnimationFrame(check);
   };
-  check();
+  requestAnimationFrame(check);
 })`;
 
-/** Presses "Ok" on the step at `from` and yields the time until the next step's screen has drawn a frame. */
+/** Presses "Ok" on the step at `from` and yields the time until the frame showing the next step is drawn. */
 async function timeOk(page: Page, from: number): Promise<number> {
   const ms: unknown = await page.evaluate(`(${TIME_OK})(${JSON.stringify([TOP, from + 1])})`);
   if (typeof ms !== 'number') throw new Error('no time measured');

@@ -49,7 +49,10 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** Axe over the visible page: no serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  const results = await new AxeBuilder({ page })
+    .exclude('.ion-page-hidden')
+    .exclude('.velmora-page-prepared')
+    .analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),

@@ -3,7 +3,9 @@ import { expect, openApp } from './fixtures';
 
 /** The landing page, in whichever layout it is drawn. */
 export function landingPage(page: Page): Locator {
-  return page.locator('.velmora-stack > .ion-page:not(.ion-page-hidden) .velmora-home');
+  return page.locator(
+    '.velmora-stack > .ion-page:not(.ion-page-hidden):not(.velmora-page-prepared) .velmora-home',
+  );
 }
 
 /** Opens the app and waits for the start-up to reach the landing page. */
@@ -27,7 +29,7 @@ export function drawer(page: Page): Locator {
 
 /** Opens the drawer from the title bar of the screen shown. */
 export async function openDrawer(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
+  await topScreen(page).getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }
 
@@ -38,7 +40,8 @@ export function drawerEntry(page: Page, text: string): Locator {
 
 /** The screen shown on top of the stack. */
 export function topScreen(page: Page): Locator {
-  return page.locator('.velmora-stack > .ion-page:not(.ion-page-hidden)');
+  // neither a screen below it nor one drawn ahead of being shown
+  return page.locator('.velmora-stack > .ion-page:not(.ion-page-hidden):not(.velmora-page-prepared)');
 }
 
 /** Errors printed by the page (uncaught ones included), for a check that nothing went wrong or was blocked. */

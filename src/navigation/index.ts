@@ -5,6 +5,8 @@ export {
   SCREEN_STACK_ID,
   useBackAction,
   useIsTopScreen,
+  usePrepareWhileShown,
+  useWhileShown,
   useNavigator,
   useScreenKey,
 } from './navigator';

@@ -4,7 +4,14 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installAppControl } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
-import { Navigator, StackNavigator, useBackAction } from '#/navigation';
+import {
+  Navigator,
+  StackNavigator,
+  useBackAction,
+  useNavigator,
+  usePrepareWhileShown,
+  useWhileShown,
+} from '#/navigation';
 
 const mounts: string[] = [];
 const unmounts: string[] = [];
@@ -140,6 +147,71 @@ describe('prepare', () => {
     expect(unmounts).toEqual(['home', 'landing']);
     act(() => navigator.reset());
     expect(document.querySelector('.velmora-page-prepared')).toBeNull();
+  });
+});
+
+describe('a screen prepared by the one shown', () => {
+  /** A step that keeps its next screen prepared, and logs when it is shown and left. */
+  function Step({ name, next }: { name: string; next: ReturnType<typeof Screen> }) {
+    usePrepareWhileShown(next);
+    useWhileShown(() => {
+      backs.push(`shown ${name}`);
+      return () => void backs.push(`left ${name}`);
+    });
+    return <Screen name={name} />;
+  }
+
+  const prepared = () =>
+    document.querySelector('.velmora-page-prepared [data-testid]')?.getAttribute('data-testid');
+  const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+  it('is drawn only after the frame showing its preparer, reused by the push, prepared again on return', async () => {
+    const next = <Screen name="next" />;
+    act(() => navigator.push(<Step name="step" next={next} />));
+    // not in the same frame as the screen it follows
+    expect(prepared()).toBeUndefined();
+    await frame();
+    expect(prepared()).toBe('screen-next');
+    const page = pageOf('next');
+
+    act(() => navigator.push(next));
+    expect(pageOf('next')).toBe(page);
+    expect(shown()).toEqual(['next']);
+    expect(mounts).toEqual(['home', 'step', 'next']);
+
+    act(() => void navigator.pop());
+    await frame();
+    expect(prepared()).toBe('screen-next');
+    expect(mounts).toEqual(['home', 'step', 'next', 'next']);
+    expect(backs).toEqual(['shown step', 'left step', 'shown step']);
+
+    // leaving the preparer drops it
+    act(() => navigator.resetTo(<Screen name="menu" />));
+    expect(document.querySelector('.velmora-page-prepared')).toBeNull();
+    expect(backs).toEqual(['shown step', 'left step', 'shown step', 'left step']);
+  });
+
+  it('is not drawn when its preparer is left before the frame', async () => {
+    act(() => navigator.push(<Step name="step" next={<Screen name="next" />} />));
+    act(() => navigator.push(<Screen name="other" />));
+    await frame();
+    expect(document.querySelector('.velmora-page-prepared')).toBeNull();
+    expect(mounts).not.toContain('next');
+  });
+
+  it('a push or pop re-renders only the screens whose place changed', () => {
+    let renders = 0;
+    function Counted() {
+      useNavigator();
+      renders++;
+      return null;
+    }
+    act(() => navigator.push(<Counted />));
+    const once = renders;
+    act(() => navigator.push(<Screen name="a" />));
+    act(() => navigator.push(<Screen name="b" />));
+    act(() => void navigator.pop());
+    expect(renders).toBe(once);
   });
 });
 

@@ -1,27 +1,30 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { bindBrowserHistory, bindDeviceBack } from './back_sources';
-import { nav, type BackAction, type ScreenOptions, type StackNavigator } from './stack';
+import { nav, type BackAction, type ScreenEntry, type ScreenOptions, type StackNavigator } from './stack';
 
 /** The element holding the screens; the app's drawer names it as the content it slides over. */
 export const SCREEN_STACK_ID = 'velmora-screens';
 
 interface ScreenContextValue {
   readonly key: number;
-  readonly isTop: boolean;
   readonly navigator: StackNavigator;
 }
 
+// Apart, so that a screen's change of place re-renders only what asks whether it is shown.
 const ScreenContext = createContext<ScreenContextValue | null>(null);
+const TopContext = createContext(true);
 
 export interface NavigatorProps {
   /** The first screen, shown when the stack is empty. */
@@ -74,21 +77,52 @@ export function Navigator({
             ? 'ion-page velmora-page-prepared'
             : 'ion-page ion-page-hidden';
         return (
-          <ScreenContext.Provider key={entry.key} value={{ key: entry.key, isTop, navigator }}>
-            <div
-              className={className}
-              aria-hidden={isTop ? undefined : true}
-              inert={!isTop}
-              data-screen-key={entry.key}
-            >
-              <Suspense fallback={fallback}>{entry.element}</Suspense>
-            </div>
-          </ScreenContext.Provider>
+          <ScreenSlot
+            key={entry.key}
+            entry={entry}
+            isTop={isTop}
+            className={className}
+            navigator={navigator}
+            fallback={fallback}
+          />
         );
       })}
     </div>
   );
 }
+
+interface ScreenSlotProps {
+  entry: ScreenEntry;
+  isTop: boolean;
+  className: string;
+  navigator: StackNavigator;
+  fallback: ReactNode;
+}
+
+// Memoised: a push or pop re-renders only the screens whose place changed, not the whole stack.
+const ScreenSlot = memo(function ScreenSlot({
+  entry,
+  isTop,
+  className,
+  navigator,
+  fallback,
+}: ScreenSlotProps) {
+  const value = useMemo(() => ({ key: entry.key, navigator }), [entry.key, navigator]);
+  return (
+    <ScreenContext.Provider value={value}>
+      <TopContext.Provider value={isTop}>
+        <div
+          className={className}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+          data-screen-key={entry.key}
+        >
+          <Suspense fallback={fallback}>{entry.element}</Suspense>
+        </div>
+      </TopContext.Provider>
+    </ScreenContext.Provider>
+  );
+});
 
 /** The navigator of the screen the caller is drawn in (the application-wide one outside a screen). */
 export function useNavigator(): StackNavigator {
@@ -97,7 +131,78 @@ export function useNavigator(): StackNavigator {
 
 /** Whether the caller's screen is the one shown; true outside the stack. */
 export function useIsTopScreen(): boolean {
-  return useContext(ScreenContext)?.isTop ?? true;
+  return useContext(TopContext);
+}
+
+/**
+ * Calls `onShown` each time the screen becomes the one shown (at once if it is), and the cleanup it returns
+ * when the screen is left; outside the stack the screen counts as shown. Returns the end of the watch.
+ */
+function watchShown(screen: ScreenContextValue | null, onShown: () => void | (() => void)): () => void {
+  let shown = false;
+  let cleanup: void | (() => void);
+  const sync = () => {
+    const now = screen ? screen.navigator.isTop(screen.key) : true;
+    if (now === shown) return;
+    shown = now;
+    if (now) cleanup = onShown();
+    else if (cleanup) cleanup = void cleanup();
+  };
+  sync();
+  const unsubscribe = screen ? screen.navigator.subscribe(sync) : () => undefined;
+  return () => {
+    unsubscribe();
+    if (shown && cleanup) cleanup();
+  };
+}
+
+/**
+ * Runs `effect` each time the caller's screen becomes the one shown, and its cleanup when the screen is left
+ * or the caller unmounts. Unlike `useIsTopScreen` it does not re-render the caller. The latest `effect` is
+ * used.
+ */
+export function useWhileShown(effect: () => void | (() => void)): void {
+  const screen = useContext(ScreenContext);
+  const latest = useRef(effect);
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => watchShown(screen, () => latest.current()), [screen]);
+}
+
+/**
+ * Keeps `element` drawn hidden above the caller's screen while that screen is shown (see
+ * `StackNavigator.prepare`), so that opening it later costs little. It is prepared once the frame that shows
+ * the caller has been drawn, so preparing never delays that frame, and dropped when the caller is left.
+ */
+export function usePrepareWhileShown(element: ReactElement | null): void {
+  const screen = useContext(ScreenContext);
+  useEffect(() => {
+    if (!element || !screen) return;
+    const { navigator } = screen;
+    return watchShown(screen, () => {
+      const cancel = afterNextPaint(() => navigator.prepare(element));
+      return () => {
+        cancel();
+        navigator.dropPrepared(element);
+      };
+    });
+  }, [screen, element]);
+}
+
+/** Calls `fn` once the next frame has been drawn; returns its cancellation. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    // a task queued from the frame's callbacks runs once the frame is drawn
+    timer = setTimeout(() => cancelled || fn(), 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** The key of the caller's screen entry, or null outside the stack. */

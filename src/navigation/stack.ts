@@ -69,6 +69,13 @@ export class StackNavigator {
     this.set(this.entries);
   }
 
+  /** Drops the prepared screen if it is this element (its preparer has moved on). */
+  dropPrepared(element: ReactElement): void {
+    if (this.prepared?.element !== element) return;
+    this.prepared = null;
+    this.set(this.entries);
+  }
+
   /** Opens a screen on top of the current one. */
   push(element: ReactElement, options?: ScreenOptions): void {
     this.set([...this.entries, this.entry(element, options)]);

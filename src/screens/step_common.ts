@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Calcolo } from '#/models/calcolo';
 import { useDb } from '#/app_context';
 import { Auth } from '#/models/auth';
@@ -7,9 +7,9 @@ import { byLanguage, label } from '#/models/labels';
 import type { Scelta } from '#/models/scelta';
 import { stato } from '#/models/stato';
 import type { Chiamante } from '#/models/wizard';
-import { useNavigator, useScreenKey } from '#/navigation';
+import { useNavigator, usePrepareWhileShown, useScreenKey } from '#/navigation';
 import { useUnaVolta, type StepBarProps } from '#/widgets/step';
-import { openNextStep, type StepInput } from './wizard_routing';
+import { openNextStep, schermataPasso, type StepInput } from './wizard_routing';
 
 export interface Conferma {
   /** False stops the confirmation before anything is stored. */
@@ -58,6 +58,23 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
     nextStep.current = asked;
   }, [db, input.soluzione, input.sequenza]);
 
+  // while this screen is shown, the next step's screen is drawn hidden behind it, so "Ok" only reveals it
+  const [pronta, setPronta] = useState<{ next: Calcolo; element: ReactElement } | null>(null);
+  useEffect(() => {
+    let live = true;
+    nextStep.current?.then(
+      (next) => {
+        const element = schermataPasso(input.soluzione, input.soluzione_t, next, chiamante);
+        if (live && element) setPronta({ next, element });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [chiamante, input.soluzione, input.soluzione_t, input.sequenza]);
+  usePrepareWhileShown(pronta?.element ?? null);
+
   const conferma = ({ check, entry, before, after }: Conferma) =>
     run(async () => {
       if (check && !check()) return;
@@ -69,8 +86,15 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
       before?.();
       new Carrello().aggiungiScelta(voce, input.sequenza);
       after?.();
-      await openNextStep(navigator, input.soluzione, input.soluzione_t, next, chiamante, () =>
-        key === null ? true : navigator.isTop(key),
+      const element = pronta?.next === next ? pronta.element : null;
+      await openNextStep(
+        navigator,
+        input.soluzione,
+        input.soluzione_t,
+        next,
+        chiamante,
+        () => (key === null ? true : navigator.isTop(key)),
+        element,
       );
     });
 

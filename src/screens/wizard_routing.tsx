@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { Calcolo } from '#/models/calcolo';
 import { destinazione, preparaRisultati, type Chiamante, type TipoSchermata } from '#/models/wizard';
 import type { StackNavigator } from '#/navigation';
@@ -25,10 +25,37 @@ export function registraSchermate(which: Partial<Schermate>): void {
 }
 
 /**
+ * The screen of the next step, for a step type that leads to one (not the results, not nothing). Building it
+ * ahead lets the caller prepare it hidden while the user answers, so "Ok" only has to show it.
+ */
+export function schermataPasso(
+  soluzione: string,
+  soluzioneT: string,
+  record: Calcolo,
+  chiamante: Chiamante,
+): ReactElement | null {
+  const where = destinazione(record.tipoStep, chiamante);
+  if (where === null || where === 'finale') return null;
+  const Step = schermate[where];
+  if (!Step) return null;
+  return (
+    <Step
+      soluzione={soluzione}
+      soluzione_t={soluzioneT}
+      step_t={record.stepT ?? ''}
+      step={record.step ?? ''}
+      sequenza={record.sequenza ?? 0}
+      facoltativo={record.facoltativo ?? 0}
+    />
+  );
+}
+
+/**
  * The routing rule: opens the screen of the next step's type on top of the current one, or, at the end of the
  * solution, the results once their totals are complete and the pause has passed. `stillHere` tells whether
- * the caller is still the screen shown; a caller left meanwhile opens nothing. Settles once the next screen
- * is open (or nothing opens).
+ * the caller is still the screen shown; a caller left meanwhile opens nothing. `pronta` is the next step's
+ * screen as built by `schermataPasso` for this record, when the caller prepared it. Settles once the next
+ * screen is open (or nothing opens).
  */
 export async function openNextStep(
   navigator: StackNavigator,
@@ -37,6 +64,7 @@ export async function openNextStep(
   record: Calcolo,
   chiamante: Chiamante,
   stillHere: () => boolean = () => true,
+  pronta: ReactElement | null = null,
 ): Promise<void> {
   const where = destinazione(record.tipoStep, chiamante);
   log.debug(`next step: ${record.tipoStep ?? 'null'} → ${where ?? 'nothing'}`);
@@ -47,16 +75,7 @@ export async function openNextStep(
     if (Finale && stillHere()) navigator.push(<Finale />);
     return;
   }
-  const Step = schermate[where];
-  if (!Step || !stillHere()) return;
-  navigator.push(
-    <Step
-      soluzione={soluzione}
-      soluzione_t={soluzioneT}
-      step_t={record.stepT ?? ''}
-      step={record.step ?? ''}
-      sequenza={record.sequenza ?? 0}
-      facoltativo={record.facoltativo ?? 0}
-    />,
-  );
+  const element = pronta ?? schermataPasso(soluzione, soluzioneT, record, chiamante);
+  if (!element || !stillHere()) return;
+  navigator.push(element);
 }

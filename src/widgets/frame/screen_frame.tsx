@@ -37,6 +37,17 @@ export interface ScreenFrameProps {
   contentClassName?: string;
 }
 
+/**
+ * Only the screen on top decides whether the drawer can open. Its own component, so that a screen's change of
+ * place re-renders this and not the whole frame.
+ */
+function DrawerClaim({ offered }: { offered: boolean }) {
+  const isTop = useIsTopScreen();
+  const { claim } = useDrawer();
+  useEffect(() => (isTop ? claim(offered) : undefined), [isTop, offered, claim]);
+  return null;
+}
+
 /** The frame of every full screen: the title bar "Velmora" with the drawer button, the content, a bottom bar. */
 export function ScreenFrame({
   children,
@@ -47,15 +58,12 @@ export function ScreenFrame({
   scroll = true,
   contentClassName,
 }: ScreenFrameProps) {
-  const isTop = useIsTopScreen();
-  const { available, claim, open } = useDrawer();
+  const { available, open } = useDrawer();
   const offered = drawer && available;
-
-  // only the screen on top decides whether the drawer can open
-  useEffect(() => (isTop ? claim(offered) : undefined), [isTop, offered, claim]);
 
   return (
     <>
+      <DrawerClaim offered={offered} />
       <IonHeader className="velmora-title-bar">
         <IonToolbar>
           {offered && (
@@ -87,12 +95,12 @@ export interface BareFrameProps {
 
 /** A page without title bar or drawer (the splash and waiting screens). */
 export function BareFrame({ children, contentClassName }: BareFrameProps) {
-  const isTop = useIsTopScreen();
-  const { claim } = useDrawer();
-  useEffect(() => (isTop ? claim(false) : undefined), [isTop, claim]);
   return (
-    <IonContent role="main" scrollY={false} className={contentClassName}>
-      {children}
-    </IonContent>
+    <>
+      <DrawerClaim offered={false} />
+      <IonContent role="main" scrollY={false} className={contentClassName}>
+        {children}
+      </IonContent>
+    </>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
+import { useWhileShown } from '#/navigation';
 import { useScreen } from '#/theme';
 import { IonInput } from '#/widgets/form_controls';
 import './step.css';
@@ -32,12 +33,18 @@ export function NumberField({
   const messageId = useId();
   const captionId = useId();
 
-  useEffect(() => {
-    if (!focusOnOpen) return;
-    const el = input.current;
-    // the element settles before it takes the focus
-    void el?.componentOnReady?.().then(() => el.setFocus());
-  }, [focusOnOpen]);
+  // a screen drawn ahead of being shown takes the focus once it is shown
+  const focused = useRef(false);
+  useWhileShown(() => {
+    if (!focusOnOpen || focused.current) return;
+    // a frame later: a screen just shown is still inert until the navigator has drawn it on top
+    const frame = requestAnimationFrame(() => {
+      focused.current = true;
+      // the field's own input exists once the element has drawn; it waits for that
+      void input.current?.getInputElement().then((field) => field.focus());
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   const named = unit.trim() === '' ? caption : `${caption} ${unit}`.trim();
   return (

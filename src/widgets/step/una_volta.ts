@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '#/platform/log';
 
+/** A confirmation quicker than this shows no busy state (it would only flash, and cost a redraw). */
+export const BUSY_AFTER_MS = 100;
+
 /**
  * One confirmation at a time: `run(work)` starts the work unless one is still running, in which case the tap is
- * ignored. `busy` is true while it runs, for the screen to show.
+ * ignored. `busy` is true while it runs, once it has run for `BUSY_AFTER_MS`, for the screen to show.
  */
 export function useUnaVolta(): { busy: boolean; run: (work: () => Promise<unknown>) => void } {
   const running = useRef(false);
@@ -18,13 +21,18 @@ export function useUnaVolta(): { busy: boolean; run: (work: () => Promise<unknow
   const run = useCallback((work: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
+    let shown = false;
+    const timer = setTimeout(() => {
+      shown = true;
+      if (mounted.current) setBusy(true);
+    }, BUSY_AFTER_MS);
     void Promise.resolve()
       .then(work)
       .catch((e: unknown) => log.warn('confirmation failed:', e))
       .finally(() => {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        clearTimeout(timer);
+        if (shown && mounted.current) setBusy(false);
       });
   }, []);
   return { busy, run };

@@ -58,8 +58,10 @@ const formControls = {
     'IonToggle',
     'IonRefresher',
     'IonRefresherContent',
+    'IonIcon',
   ],
-  message: 'Use #/widgets/form_controls: from @ionic/react they would load at start-up.',
+  message:
+    'Use #/widgets/form_controls (IonIcon: #/widgets/ion_icon): from @ionic/react they would load at start-up.',
 };
 const plugins = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],

@@ -2,12 +2,13 @@ import { warmUpSqlEngine } from '#/data/sqlite';
 import { log } from '#/platform/log';
 import { preloadLandingAssets } from '#/theme/preload';
 
-// The page's first script, small so that it runs at once. Once the static splash is painted: the database
-// engine boots on its own thread while the app's code loads (the start-up opens the file later), the
-// landing page's fonts and logo are fetched, and the program entry starts.
+// The page's first script, small so that it runs at once. The database engine starts booting on its own
+// thread at once (the start-up opens the file later): its thread is started from this one, so it must be
+// under way before the app's code keeps this thread busy. Once the static splash is painted, the landing
+// page's fonts and logo are fetched and the program entry starts.
+warmUpSqlEngine();
 requestAnimationFrame(() =>
   setTimeout(() => {
-    warmUpSqlEngine();
     preloadLandingAssets();
     import('./main').catch((e: unknown) => log.error('the app could not load:', e));
   }, 0),

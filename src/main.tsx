@@ -7,6 +7,9 @@ import { appControl, setWebExitHandler } from '#/platform/appControl';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { setupPlatform } from '#/platform/setup';
+// The whole program loads at once, after the first paint (boot.ts): index.html's static splash shows meanwhile.
+import { MyApp } from './my_app';
+import '#/theme/theme.css';
 
 let ended = false;
 
@@ -108,8 +111,6 @@ const root = createRoot(host, {
   onUncaughtError: (error, info) => endApp(error, info.componentStack),
 });
 setWebExitHandler(() => showClosedNotice(root, host));
-// The app and its styles load after the first paint: index.html's static splash shows meanwhile.
-const [{ MyApp }] = await Promise.all([import('./my_app'), import('#/theme/theme.css')]);
 root.render(
   <FatalBoundary>
     <MyApp />

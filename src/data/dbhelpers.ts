@@ -258,15 +258,7 @@ export class DBHelper {
       const [row] = await conn.all('PRAGMA user_version');
       if (created || (row ? num(row, 'user_version') : 0) === 0) {
         // one transaction, so an interrupted creation leaves a file the next open creates again
-        await conn.exec('BEGIN');
-        try {
-          await this._onCreateNew(conn);
-          await conn.exec('PRAGMA user_version = 1');
-          await conn.exec('COMMIT');
-        } catch (e) {
-          await conn.exec('ROLLBACK').catch(() => undefined);
-          throw e;
-        }
+        await this._onCreateNew(conn);
       }
     } catch (e) {
       await conn.close().catch(() => undefined);
@@ -277,9 +269,12 @@ export class DBHelper {
     return opened;
   }
 
-  /** The creation step: the seven statements, each after the previous one has completed. */
-  async _onCreateNew(conn: SqlQueue): Promise<void> {
-    for (const statement of CREATE_STATEMENTS) await conn.exec(statement);
+  /**
+   * The creation step: the seven statements, each after the previous one has completed, and the schema's
+   * version, in one transaction sent to the database as one request.
+   */
+  _onCreateNew(conn: SqlQueue): Promise<void> {
+    return conn.transaction([...CREATE_STATEMENTS, 'PRAGMA user_version = 1'].map((sql) => ({ sql })));
   }
 
   /** Issues the delete of every catalogue row and returns without waiting for it. */

@@ -199,19 +199,25 @@ describe('a screen prepared by the one shown', () => {
     expect(mounts).not.toContain('next');
   });
 
-  it('a push or pop re-renders only the screens whose place changed', () => {
+  it('a push or pop redraws only the screens it shows or hides; a screen shown again is drawn afresh', () => {
     let renders = 0;
+    let language = 'IT';
     function Counted() {
       useNavigator();
       renders++;
-      return null;
+      return <p data-testid="screen-counted">{language}</p>;
     }
     act(() => navigator.push(<Counted />));
-    const once = renders;
     act(() => navigator.push(<Screen name="a" />));
+    const hidden = renders;
     act(() => navigator.push(<Screen name="b" />));
     act(() => void navigator.pop());
-    expect(renders).toBe(once);
+    expect(renders).toBe(hidden);
+
+    // a label changed meanwhile (a new language) shows once the screen is back on top
+    language = 'EN';
+    act(() => void navigator.pop());
+    expect(screen.getByTestId('screen-counted').textContent).toBe('EN');
   });
 });
 

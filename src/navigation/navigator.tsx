@@ -19,12 +19,11 @@ export const SCREEN_STACK_ID = 'velmora-screens';
 
 interface ScreenContextValue {
   readonly key: number;
+  readonly isTop: boolean;
   readonly navigator: StackNavigator;
 }
 
-// Apart, so that a screen's change of place re-renders only what asks whether it is shown.
 const ScreenContext = createContext<ScreenContextValue | null>(null);
-const TopContext = createContext(true);
 
 export interface NavigatorProps {
   /** The first screen, shown when the stack is empty. */
@@ -99,7 +98,9 @@ interface ScreenSlotProps {
   fallback: ReactNode;
 }
 
-// Memoised: a push or pop re-renders only the screens whose place changed, not the whole stack.
+// Memoised: a push or pop re-renders only the screens it shows or hides, not the whole stack. A screen that
+// becomes the one shown is drawn again (through what it reads of this context), so it shows the current
+// labels and language.
 const ScreenSlot = memo(function ScreenSlot({
   entry,
   isTop,
@@ -107,19 +108,17 @@ const ScreenSlot = memo(function ScreenSlot({
   navigator,
   fallback,
 }: ScreenSlotProps) {
-  const value = useMemo(() => ({ key: entry.key, navigator }), [entry.key, navigator]);
+  const value = useMemo(() => ({ key: entry.key, isTop, navigator }), [entry.key, isTop, navigator]);
   return (
     <ScreenContext.Provider value={value}>
-      <TopContext.Provider value={isTop}>
-        <div
-          className={className}
-          aria-hidden={isTop ? undefined : true}
-          inert={!isTop}
-          data-screen-key={entry.key}
-        >
-          <Suspense fallback={fallback}>{entry.element}</Suspense>
-        </div>
-      </TopContext.Provider>
+      <div
+        className={className}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        data-screen-key={entry.key}
+      >
+        <Suspense fallback={fallback}>{entry.element}</Suspense>
+      </div>
     </ScreenContext.Provider>
   );
 });
@@ -131,14 +130,14 @@ export function useNavigator(): StackNavigator {
 
 /** Whether the caller's screen is the one shown; true outside the stack. */
 export function useIsTopScreen(): boolean {
-  return useContext(TopContext);
+  return useContext(ScreenContext)?.isTop ?? true;
 }
 
 /**
  * Calls `onShown` each time the screen becomes the one shown (at once if it is), and the cleanup it returns
  * when the screen is left; outside the stack the screen counts as shown. Returns the end of the watch.
  */
-function watchShown(screen: ScreenContextValue | null, onShown: () => void | (() => void)): () => void {
+function watchShown(screen: ScreenPlace | null, onShown: () => void | (() => void)): () => void {
   let shown = false;
   let cleanup: void | (() => void);
   const sync = () => {
@@ -156,13 +155,23 @@ function watchShown(screen: ScreenContextValue | null, onShown: () => void | (()
   };
 }
 
+type ScreenPlace = Pick<ScreenContextValue, 'key' | 'navigator'>;
+
+/** The caller's screen entry, the same object for as long as the entry lives. */
+function useScreenPlace(): ScreenPlace | null {
+  const screen = useContext(ScreenContext);
+  const key = screen?.key;
+  const navigator = screen?.navigator;
+  return useMemo(() => (key === undefined || !navigator ? null : { key, navigator }), [key, navigator]);
+}
+
 /**
  * Runs `effect` each time the caller's screen becomes the one shown, and its cleanup when the screen is left
  * or the caller unmounts. Unlike `useIsTopScreen` it does not re-render the caller. The latest `effect` is
  * used.
  */
 export function useWhileShown(effect: () => void | (() => void)): void {
-  const screen = useContext(ScreenContext);
+  const screen = useScreenPlace();
   const latest = useRef(effect);
   useLayoutEffect(() => {
     latest.current = effect;
@@ -176,7 +185,7 @@ export function useWhileShown(effect: () => void | (() => void)): void {
  * the caller has been drawn, so preparing never delays that frame, and dropped when the caller is left.
  */
 export function usePrepareWhileShown(element: ReactElement | null): void {
-  const screen = useContext(ScreenContext);
+  const screen = useScreenPlace();
   useEffect(() => {
     if (!element || !screen) return;
     const { navigator } = screen;

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/widgets/ion_icon';
 import { notifications } from 'ionicons/icons';
 import { lazy, type CSSProperties } from 'react';
 import calcolazione from '#/assets/images/calculazione.png';

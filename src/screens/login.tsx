@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/widgets/ion_icon';
 import { IonCheckbox, IonInput } from '#/widgets/form_controls';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';

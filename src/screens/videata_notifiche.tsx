@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/widgets/ion_icon';
 import { notifications, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAuth, useDb } from '#/app_context';

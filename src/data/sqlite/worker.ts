@@ -1,4 +1,6 @@
-import { serveDatabase } from './worker_host';
+import { serveDatabase, warmUp } from './worker_host';
 
-// The database worker's entry.
+// The database worker's entry. It boots its engine and file pool at once: a request posted by the page
+// before this script ran reaches it only when the page's thread gets round to passing it on.
 serveDatabase();
+warmUp();

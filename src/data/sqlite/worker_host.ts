@@ -63,6 +63,9 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
     // a failed install must never wipe the pool: another tab may be using it
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: true,
+    // a first start makes every slot file; the app's database and its journal need two (temporary files
+    // live in memory), and a new database adds slots when none are free
+    initialCapacity: 3,
   };
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,6 +101,12 @@ function thePool(): Promise<SAHPoolUtil> {
   return pool;
 }
 
+/** Boots the engine and the file pool without waiting for a request; opens no file. */
+export function warmUp(): void {
+  // a failure is met, and reported, by the open that follows
+  thePool().catch(() => undefined);
+}
+
 /** Pool names are absolute. */
 function poolName(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
@@ -117,6 +126,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       const name = poolName(req.path);
       if (engines.has(req.path)) return { created: false, file: name };
       const created = !p.getFileNames().includes(name);
+      if (created) {
+        // the file and its journal
+        const free = Number(p.getCapacity()) - Number(p.getFileCount());
+        if (free < 2) await p.addCapacity(2 - free);
+      }
       engines.set(req.path, new WasmEngine(s, new p.OpfsSAHPoolDb(name)));
       return { created, file: name };
     }
@@ -163,6 +177,7 @@ export function serveDatabase(extra?: ExtraHandler): void {
     'all',
     'replaceAll',
     'replaceFromAnswer',
+    'transaction',
     'warm',
     'delete',
     'close',

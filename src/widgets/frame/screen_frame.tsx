@@ -1,23 +1,32 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useIsTopScreen } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { useDrawer } from './drawer';
 import './frame.css';
 
-// ionicons' "menu", the one icon of the start-up: taken from 'ionicons/icons', that set is one module and
-// every icon the app uses would come along
-const menu =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M88 152h336M88 256h336M88 360h336' stroke-linecap='round' stroke-miterlimit='10' stroke-width='48px' class='ionicon-fill-none'/></svg>";
+// ionicons' "menu" drawn inline: the one icon of the start-up, and an <ion-icon> would bring its own component
+// runtime into the start-up and fetch and sanitise the picture before drawing it
+function MenuIcon() {
+  return (
+    <svg
+      slot="icon-only"
+      className="velmora-menu-icon"
+      viewBox="0 0 512 512"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d="M88 152h336M88 256h336M88 360h336"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeMiterlimit={10}
+        strokeWidth={48}
+      />
+    </svg>
+  );
+}
 
 export interface ScreenFrameProps {
   /** The screen's body, inside the scrolling content area. */
@@ -69,7 +78,7 @@ export function ScreenFrame({
           {offered && (
             <IonButtons slot="start">
               <IonButton aria-label="Menu" onClick={() => void open()}>
-                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+                <MenuIcon />
               </IonButton>
             </IonButtons>
           )}

@@ -1,12 +1,14 @@
 import {
   createContext,
   memo,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -46,7 +48,17 @@ export function Navigator({
   fallback = null,
 }: NavigatorProps) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  const prepared = useSyncExternalStore(navigator.subscribe, navigator.getPrepared, navigator.getPrepared);
+  // A prepared screen is drawn as a background update, in slices, so that the work going on meanwhile (the
+  // start-up's database and downloads) keeps its turns; showing a screen is drawn at once.
+  const [prepared, setPrepared] = useState(navigator.getPrepared);
+  useEffect(() => {
+    const sync = () => {
+      const next = navigator.getPrepared();
+      startTransition(() => setPrepared(next));
+    };
+    sync();
+    return navigator.subscribe(sync);
+  }, [navigator]);
   const first = useRef({ initial, initialOptions });
 
   useLayoutEffect(() => {
@@ -63,8 +75,9 @@ export function Navigator({
   }, [navigator, browserHistory]);
 
   const topIndex = stack.length - 1;
-  // one list, so that a prepared screen keeps its place (and stays mounted) when it joins the stack
-  const screens = prepared ? [...stack, prepared] : stack;
+  // one list, so that a prepared screen keeps its place (and stays mounted) when it joins the stack; until
+  // the background update has caught up, a screen just shown may still be the prepared one
+  const screens = prepared && !stack.some((e) => e.key === prepared.key) ? [...stack, prepared] : stack;
   return (
     <div id={SCREEN_STACK_ID} className="velmora-stack">
       {screens.map((entry, i) => {

@@ -102,14 +102,17 @@ export interface BareFrameProps {
   contentClassName?: string;
 }
 
-/** A page without title bar or drawer (the splash and waiting screens). */
+/**
+ * A page without title bar or drawer (the splash and waiting screens). It does not scroll, so a plain box
+ * serves: the splash draws before any of Ionic's components has to.
+ */
 export function BareFrame({ children, contentClassName }: BareFrameProps) {
   return (
     <>
       <DrawerClaim offered={false} />
-      <IonContent role="main" scrollY={false} className={contentClassName}>
+      <main className={contentClassName ? `velmora-bare ${contentClassName}` : 'velmora-bare'}>
         {children}
-      </IonContent>
+      </main>
     </>
   );
 }

@@ -25,6 +25,25 @@ test('first start reaches the landing page with the labels, the version stored a
   expect(errors).toEqual([]);
 });
 
+test('a host that serves the database engine under another media type still starts the app', async ({
+  page,
+}) => {
+  const served: string[] = [];
+  // streaming compilation refuses a binary that is not application/wasm
+  await page.context().route(/\.wasm$/, async (route) => {
+    const response = await route.fetch();
+    served.push(route.request().url());
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'content-type': 'application/octet-stream' },
+    });
+  });
+  await startApp(page);
+  await expect(landingPage(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  expect(await count(page, 'Label')).toBeGreaterThan(100);
+  expect(served.length).toBeGreaterThan(0);
+});
+
 test('after an update the old database is replaced while the status line says so', async ({
   page,
   backend,

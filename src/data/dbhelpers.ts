@@ -255,7 +255,8 @@ export class DBHelper {
     const { driver, created, file } = await openSqlDriver(path);
     const conn = new SqlQueue(driver);
     try {
-      const [row] = await conn.all('PRAGMA user_version');
+      // a file made just now is known to be empty; an existing one is asked whether its creation completed
+      const [row] = created ? [] : await conn.all('PRAGMA user_version');
       if (created || (row ? num(row, 'user_version') : 0) === 0) {
         // one transaction, so an interrupted creation leaves a file the next open creates again
         await this._onCreateNew(conn);

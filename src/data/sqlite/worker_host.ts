@@ -2,6 +2,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { log } from '#/platform/log';
 import { DatabaseLockedError } from './driver';
 import { quietWarnings, WasmEngine } from './engine';
+import { engineStart } from './engine_prefetch';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 /**
@@ -27,10 +28,15 @@ let lockHeld = false;
 const engines = new Map<string, WasmEngine>();
 
 export function engineModule(): Promise<Sqlite3Static> {
-  sqlite3 ??= sqlite3InitModule().then((s) => {
+  if (sqlite3) return sqlite3;
+  const start = engineStart();
+  // the package's typings omit the start options it reads
+  const init: (options?: object) => Promise<Sqlite3Static> = sqlite3InitModule;
+  const started = init(start?.options).then((s) => {
     quietWarnings(s, (line) => log.debug('sqlite:', line));
     return s;
   });
+  sqlite3 = start ? Promise.race([started, start.failed]) : started;
   return sqlite3;
 }
 
@@ -63,9 +69,9 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
     // a failed install must never wipe the pool: another tab may be using it
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: true,
-    // a first start makes every slot file; the app's database and its journal need two (temporary files
+    // a first start makes every slot file: the app's database and its journal need two (temporary files
     // live in memory), and a new database adds slots when none are free
-    initialCapacity: 3,
+    initialCapacity: 2,
   };
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -39,7 +39,7 @@ test('a host that serves the database engine under another media type still star
     });
   });
   await startApp(page);
-  await expect(landingPage(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(landingPage(page).getByRole('button', { name: 'Discover Velmora' })).toBeVisible();
   expect(await count(page, 'Label')).toBeGreaterThan(100);
   expect(served.length).toBeGreaterThan(0);
 });

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter } from '@ionic/react';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useIsTopScreen } from '#/navigation';
 import { APP_TITLE } from '#/theme';
@@ -9,13 +9,7 @@ import './frame.css';
 // runtime into the start-up and fetch and sanitise the picture before drawing it
 function MenuIcon() {
   return (
-    <svg
-      slot="icon-only"
-      className="velmora-menu-icon"
-      viewBox="0 0 512 512"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <svg className="velmora-menu-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
       <path
         d="M88 152h336M88 256h336M88 360h336"
         fill="none"
@@ -73,22 +67,28 @@ export function ScreenFrame({
   return (
     <>
       <DrawerClaim offered={offered} />
-      <IonHeader className="velmora-title-bar">
-        <IonToolbar>
+      {/* drawn as Ionic's Material toolbar looks, from plain elements: every screen shows it, the landing page
+          at start-up, and Ionic's header, toolbar, title and buttons cost a component each to draw */}
+      <header className="velmora-title-bar">
+        <div className="velmora-title-bar__toolbar">
           {offered && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Menu" onClick={() => void open()}>
-                <MenuIcon />
-              </IonButton>
-            </IonButtons>
+            <button
+              type="button"
+              className="velmora-title-bar__menu"
+              aria-label="Menu"
+              onClick={() => void open()}
+            >
+              <MenuIcon />
+            </button>
           )}
-          <IonTitle role="heading" aria-level={1}>
-            {APP_TITLE}
-          </IonTitle>
-          {actions !== undefined && actions !== null && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
+          <h1 className="velmora-title-bar__title">{APP_TITLE}</h1>
+          {actions !== undefined && actions !== null && (
+            // Ionic's group of buttons: the actions are Ionic buttons, drawn as a toolbar draws them
+            <IonButtons className="velmora-title-bar__end">{actions}</IonButtons>
+          )}
+        </div>
         {header}
-      </IonHeader>
+      </header>
       <IonContent role="main" scrollY={scroll} className={contentClassName}>
         {children}
       </IonContent>

@@ -50,19 +50,15 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
   const [facoltativo, setFacoltativo] = useState(input.facoltativo === 1);
   const [totali] = useState(() => stato.stepTotali);
   const { busy, run } = useUnaVolta();
-  // the next step is asked as the screen opens, so "Ok" seldom waits for the database
+  // The next step is asked as the screen opens, so "Ok" seldom waits for the database; once it has answered,
+  // its screen is drawn hidden behind this one while this one is shown, so "Ok" only reveals it.
   const nextStep = useRef<Promise<Calcolo> | null>(null);
-  useEffect(() => {
-    const asked = db.getNextStep(input.soluzione, input.sequenza);
-    asked.catch(() => undefined);
-    nextStep.current = asked;
-  }, [db, input.soluzione, input.sequenza]);
-
-  // while this screen is shown, the next step's screen is drawn hidden behind it, so "Ok" only reveals it
   const [pronta, setPronta] = useState<{ next: Calcolo; element: ReactElement } | null>(null);
   useEffect(() => {
     let live = true;
-    nextStep.current?.then(
+    const asked = db.getNextStep(input.soluzione, input.sequenza);
+    nextStep.current = asked;
+    asked.then(
       (next) => {
         const element = schermataPasso(input.soluzione, input.soluzione_t, next, chiamante);
         if (live && element) setPronta({ next, element });
@@ -72,7 +68,7 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
     return () => {
       live = false;
     };
-  }, [chiamante, input.soluzione, input.soluzione_t, input.sequenza]);
+  }, [db, chiamante, input.soluzione, input.soluzione_t, input.sequenza]);
   usePrepareWhileShown(pronta?.element ?? null);
 
   const conferma = ({ check, entry, before, after }: Conferma) =>

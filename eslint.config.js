@@ -125,6 +125,31 @@ export default tseslint.config(
     },
   },
   {
+    // the start-up's own modules draw none of Ionic's components: Ionic loads with the screens that follow
+    files: ['src/main.tsx', 'src/my_app.tsx', 'src/screens/splash_screen.tsx', 'src/screens/home_page.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            formControls,
+            {
+              name: '#/widgets/frame',
+              message: 'The start-up takes its frame from #/widgets/frame/plain: #/widgets/frame loads Ionic.',
+            },
+          ],
+          patterns: [
+            plugins,
+            {
+              group: ['@ionic/*', 'ionicons', 'ionicons/*', '#/widgets/ionic_setup'],
+              message: "The start-up draws none of Ionic's components: Ionic loads with the screens that follow.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [

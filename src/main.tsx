@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Auth } from '#/models/auth';
@@ -92,8 +91,7 @@ function showClosedNotice(root: Root, host: HTMLElement): void {
 }
 
 setupPlatform();
-// dialog messages and select options from the backend stay text: never parsed as HTML, whatever Ionic's default
-setupIonicReact({ mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
+// Ionic sets itself up with the first screen that draws its components (#/widgets/ionic_setup)
 device()
   .lockPortrait()
   .catch((e: unknown) => log.warn('portrait lock not set:', e));

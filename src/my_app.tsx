@@ -1,5 +1,4 @@
-import { IonApp } from '@ionic/react';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useState, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 import { AppContext, type AppServices } from '#/app_context';
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/models/auth';
@@ -11,9 +10,18 @@ import { HomePage } from '#/screens/home_page';
 import { ScreenDestinationsContext, type ScreenDestinations } from '#/screens/destinations';
 import { SplashScreen } from '#/screens/splash_screen';
 import type { DrawerDestinations } from '#/widgets/app_drawer';
-import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame';
+import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame/plain';
 
 export { useAuth, useDb } from '#/app_context';
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React's own JSX namespace, extended
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
+    }
+  }
+}
 
 // the landing page ships with the splash; the others load when first opened
 const VideataNotifiche = lazy(() =>
@@ -77,11 +85,12 @@ export function MyApp() {
   return (
     <AppContext.Provider value={services}>
       <ScreenDestinationsContext.Provider value={destinations}>
-        <IonApp>
+        {/* Ionic's root element, upgraded once Ionic has loaded; the page's styles lay it out until then */}
+        <ion-app className="ion-page">
           <DrawerProvider drawer={Drawer}>
             <Navigator initial={<SplashScreen />} fallback={<ScreenLoading />} />
           </DrawerProvider>
-        </IonApp>
+        </ion-app>
       </ScreenDestinationsContext.Provider>
     </AppContext.Provider>
   );

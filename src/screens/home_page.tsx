@@ -6,7 +6,7 @@ import { contactAddress, openOutside } from '#/models/links';
 import { useNavigator } from '#/navigation';
 import { useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
-import { ScreenFrame, useExitQuestion } from '#/widgets/frame';
+import { PlainFrame, useExitQuestion } from '#/widgets/frame/plain';
 import './shell.css';
 
 const LoginPage = lazy(() => import('#/screens/login').then((m) => ({ default: m.LoginPage })));
@@ -124,5 +124,5 @@ export function HomePage() {
     yes: label('Si', 'Si'),
     no: label('No', 'No'),
   }));
-  return <ScreenFrame>{layouts[screen.layout](screen, go)}</ScreenFrame>;
+  return <PlainFrame>{layouts[screen.layout](screen, go)}</PlainFrame>;
 }

@@ -10,7 +10,7 @@ import { log } from '#/platform/log';
 import { delay } from '#/platform/timers';
 import { splashWidth, useScreen } from '#/theme';
 import { colors, fontFamily } from '#/theme/colors';
-import { BareFrame } from '#/widgets/frame';
+import { BareFrame, TurningSpinner } from '#/widgets/frame/plain';
 import { HomePage } from './home_page';
 import { startUp } from './splash_startup';
 import './shell.css';
@@ -45,27 +45,6 @@ async function failureOf(e: unknown): Promise<Failure> {
           'Velmora could not open the data stored on this device. Close the app and try again.',
         );
   return { message, retry: byLanguage(lingua, 'Riprova', 'Try again') };
-}
-
-/**
- * The splash's spinner: the page's static one (index.html), drawn without a component of Ionic's so that the
- * splash is up as soon as the app's code has run.
- */
-function SplashSpinner({ label: name }: { label: string }) {
-  return (
-    <svg className="velmora-splash__turn" viewBox="0 0 50 50" role="progressbar" aria-label={name}>
-      <circle
-        cx="25"
-        cy="25"
-        r="21"
-        fill="none"
-        stroke={colors.primary}
-        strokeWidth="4"
-        strokeLinecap="round"
-        strokeDasharray="90 150"
-      />
-    </svg>
-  );
 }
 
 /** The first screen: runs the start-up sequence, then gives way to the landing page. */
@@ -161,7 +140,7 @@ export function SplashScreen() {
         </p>
         <div style={{ height: unit * 0.05 }} />
         <div className="velmora-splash__spinner" style={{ height: unit * 0.3 }}>
-          <SplashSpinner label={label('Caricamento', 'Caricamento')} />
+          <TurningSpinner label={label('Caricamento', 'Caricamento')} />
         </div>
       </div>
     </BareFrame>

@@ -1,5 +1,6 @@
 // Ionic's form controls and the pull-to-refresh, built from their own component files. Taken from '@ionic/react' they would land in the
 // shared start-up chunk (that package is one module), although only screens loaded later use them.
+import '#/widgets/ionic_setup';
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 // eslint-disable-next-line no-restricted-imports -- types only: nothing of the package is loaded from here

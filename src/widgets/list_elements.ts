@@ -1,6 +1,7 @@
 // Ionic's list elements, built from their own component files: only the drawer and screens loaded after
 // the start-up draw them. Taken from '@ionic/react' they would land in the start-up chunk (that package
 // is one module).
+import '#/widgets/ionic_setup';
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 // eslint-disable-next-line no-restricted-imports -- types only: nothing of the package is loaded from here

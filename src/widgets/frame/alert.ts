@@ -1,3 +1,4 @@
+import '#/widgets/ionic_setup';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 

@@ -1,4 +1,3 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
   createContext,
   useCallback,
@@ -173,17 +172,4 @@ export function DrawerProvider({ drawer: Drawer, children, navigator = nav }: Dr
 /** The app's drawer as seen from a screen. */
 export function useDrawer(): DrawerContextValue {
   return useContext(DrawerContext);
-}
-
-/** The drawer's header band: its title in the primary colour on the accent colour, no buttons. */
-export function DrawerHeader({ title = 'VELMORA' }: { title?: string }) {
-  return (
-    <IonHeader className="velmora-drawer-header">
-      <IonToolbar>
-        <IonTitle role="heading" aria-level={2}>
-          {title}
-        </IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
 }

@@ -1,5 +1,6 @@
 // The drawer's sliding panel, built from its own component file and loaded once the first screen is up.
 // Taken from '@ionic/react' it would land in the start-up chunk (that package is one module).
+import '#/widgets/ionic_setup';
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 // eslint-disable-next-line no-restricted-imports -- types only: nothing of the package is loaded from here

@@ -226,8 +226,11 @@ describe('frame behaviour', () => {
   it('shows the loading text, the spinner and the fatal-error notice accessibly', async () => {
     const page = await open(320, 568);
     await expect(page.getByRole('status').getByText('Caricamento').isVisible()).resolves.toBe(true);
-    const spinner = await page.locator('.velmora-loading ion-spinner').boundingBox();
-    expect([spinner!.width, spinner!.height]).toEqual([50, 50]);
+    // its laid-out size: the box it takes while turning is larger
+    const spinner = await page
+      .locator('.velmora-loading .velmora-turn')
+      .evaluate((e) => [getComputedStyle(e).width, getComputedStyle(e).height]);
+    expect(spinner).toEqual(['50px', '50px']);
 
     await page.evaluate(() => window.harness.push('Waiting'));
     const waiting = page.getByRole('progressbar', { name: 'Caricamento' });

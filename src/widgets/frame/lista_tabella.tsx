@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { colors, useScreen, type Layout } from '#/theme';
-import { LoadingText } from './spinner';
+import { LoadingText } from './loading_text';
 import './lista_tabella.css';
 
 /** A text size as the screen width divided by a divisor: [phone, tablet]. */

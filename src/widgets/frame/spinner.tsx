@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { colors, useScreen } from '#/theme';
+import { colors } from '#/theme';
 import './frame.css';
 
 export interface SpinnerProps {
@@ -28,23 +28,5 @@ export function Spinner({
     <IonSpinner name="circular" duration={1200} style={style} aria-hidden="true" />
   ) : (
     <IonSpinner name="circular" duration={1200} style={style} role="progressbar" aria-label={label} />
-  );
-}
-
-export interface LoadingTextProps {
-  /** The label "Caricamento". */
-  label?: string;
-}
-
-/** Content while a screen's data is loading: the label centred with the spinner below it. */
-export function LoadingText({ label = 'Caricamento' }: LoadingTextProps) {
-  const screen = useScreen();
-  return (
-    <div className="velmora-loading" role="status">
-      <p className="velmora-loading__label" style={{ fontSize: screen.text(18, 30) }}>
-        {label}
-      </p>
-      <Spinner decorative />
-    </div>
   );
 }

@@ -137,7 +137,12 @@ async function handle(req: WorkerRequest): Promise<unknown> {
         const free = Number(p.getCapacity()) - Number(p.getFileCount());
         if (free < 2) await p.addCapacity(2 - free);
       }
-      engines.set(req.path, new WasmEngine(s, new p.OpfsSAHPoolDb(name)));
+      const db = new p.OpfsSAHPoolDb(name);
+      // This worker is the file's only user (the pool is held by one tab), so the lock is kept between
+      // transactions: the journal stays open and is zeroed at each commit, instead of being made, closed and
+      // deleted, which costs the pool three flushes to disk per commit. Commits stay atomic and durable.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      engines.set(req.path, new WasmEngine(s, db));
       return { created, file: name };
     }
     case 'exec':

@@ -63,8 +63,40 @@ function ionicReactPure(): Plugin {
   };
 }
 
+/**
+ * The start-up chunk (React DOM and the app's start-up code) runs nearly all of its functions while the app starts.
+ * V8 compiles a function lazily, on the page's thread, the first time it is called; this magic comment at the top of
+ * the file makes it compile them all at once, while the file streams in, on a background thread. Browsers without
+ * explicit compile hints read a plain comment.
+ */
+function startupCompileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'velmora:startup-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after Vite's own rewrites, which put a line of their own at the top
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/main.tsx')) continue;
+          chunk.code = hint + chunk.code;
+          // the source map's lines move down by one
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPure(), contentSecurityPolicy(), offlineShell()],
+  plugins: [react(), ionicReactPure(), contentSecurityPolicy(), startupCompileHints(), offlineShell()],
   resolve: {
     alias: { '#': src },
     // Ionic's client build under Vitest's jsdom

@@ -14,7 +14,27 @@ function compile(): Promise<WebAssembly.Module> | null {
 
 const compiled = compile();
 
-if (typeof navigator !== 'undefined') navigator.storage?.getDirectory?.().catch(() => undefined);
+/**
+ * The file system's first file costs several times what the next ones do (in a new profile, 16 and 9 ms to
+ * make it and open its handle, against 2 and 5). The pool's install starts by making, opening and removing a
+ * scratch file, then makes its own; doing that once here, beside the engine's start, leaves it only the cheap ones.
+ */
+async function readyFileSystem(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const name = `.velmora-warm-${Math.random().toString(36).slice(2)}`;
+  try {
+    // a worker's file handle (the page's typings lack it)
+    const file = (await root.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+      createSyncAccessHandle?: () => Promise<{ close(): void }>;
+    };
+    if (file.createSyncAccessHandle) (await file.createSyncAccessHandle()).close();
+  } finally {
+    await root.removeEntry(name).catch(() => undefined);
+  }
+}
+
+// a failure here is met by the pool's own install
+if (typeof navigator !== 'undefined' && 'storage' in navigator) readyFileSystem().catch(() => undefined);
 
 type Imports = WebAssembly.Imports;
 

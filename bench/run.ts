@@ -135,7 +135,14 @@ async function startupBench(browser: Browser, appUrl: string, blankUrl: string):
   console.log(`startup-fcp ratio: ${(median(app) / median(blank)).toFixed(2)}`);
 }
 
-/** Set in the page: the moment the landing page's Login can be used and the splash is gone. */
+/** Logged by the probe, with the moment, when the landing page is usable. */
+const INTERACTIVE_MESSAGE = 'velmora-bench-interactive';
+
+/**
+ * Set in the page: the moment the landing page's Login can be used and the splash is gone. It is told by a console
+ * message: waiting on a page function would make Playwright evaluate its own script in the page, about 20 ms on
+ * the page's thread in the middle of the start-up it measures, and start the database worker late.
+ */
 const INTERACTIVE_PROBE = `(() => {
   const ready = () => {
     if (document.querySelector('.velmora-boot, .velmora-splash')) return false;
@@ -146,8 +153,9 @@ const INTERACTIVE_PROBE = `(() => {
     return false;
   };
   const tick = () => {
-    if (ready()) window.__velmoraInteractive = performance.now();
-    else requestAnimationFrame(tick);
+    if (!ready()) return requestAnimationFrame(tick);
+    window.__velmoraInteractive = performance.now();
+    console.debug('${INTERACTIVE_MESSAGE} ' + window.__velmoraInteractive);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -175,13 +183,12 @@ async function interactive(context: BrowserContext, url: string, cpu: number): P
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(INTERACTIVE_PROBE);
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(`${INTERACTIVE_MESSAGE} `),
+    timeout: 60_000,
+  });
   await page.goto(url);
-  const probe = await page.waitForFunction(
-    () => (window as unknown as { __velmoraInteractive?: number }).__velmoraInteractive,
-    undefined,
-    { timeout: 60_000 },
-  );
-  return (await probe.jsonValue()) ?? NaN;
+  return Number((await told).text().slice(INTERACTIVE_MESSAGE.length + 1));
 }
 
 async function startupInteractiveBench(appUrl: string, blankUrl: string): Promise<void> {

@@ -135,14 +135,16 @@ export default tseslint.config(
             formControls,
             {
               name: '#/widgets/frame',
-              message: 'The start-up takes its frame from #/widgets/frame/plain: #/widgets/frame loads Ionic.',
+              message:
+                'The start-up takes its frame from #/widgets/frame/plain: #/widgets/frame loads Ionic.',
             },
           ],
           patterns: [
             plugins,
             {
               group: ['@ionic/*', 'ionicons', 'ionicons/*', '#/widgets/ionic_setup'],
-              message: "The start-up draws none of Ionic's components: Ionic loads with the screens that follow.",
+              message:
+                "The start-up draws none of Ionic's components: Ionic loads with the screens that follow.",
             },
           ],
         },

@@ -52,7 +52,12 @@ export function TitleBar({ drawer, end, below }: TitleBarProps) {
     <header className="velmora-title-bar">
       <div className="velmora-title-bar__toolbar">
         {drawer && (
-          <button type="button" className="velmora-title-bar__menu" aria-label="Menu" onClick={() => void open()}>
+          <button
+            type="button"
+            className="velmora-title-bar__menu"
+            aria-label="Menu"
+            onClick={() => void open()}
+          >
             <MenuIcon />
           </button>
         )}

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, openApp, queryAppDb, test } from './support/fixtures';
-import { consoleErrors, landingPage, startApp, topScreen } from './support/pages';
+import { consoleErrors, landingPage, openDrawer, startApp, topScreen } from './support/pages';
 
 const count = async (page: Parameters<typeof queryAppDb>[0], table: string) =>
   (await queryAppDb<{ n: number }>(page, `SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0;
@@ -23,6 +23,29 @@ test('first start reaches the landing page with the labels, the version stored a
   // the splash is replaced, not kept below
   await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
   expect(errors).toEqual([]);
+});
+
+test('the landing page shows before Ionic has loaded; Ionic follows behind it and the drawer opens', async ({
+  page,
+}) => {
+  // the first frame that shows the landing page records whether Ionic had set itself up by then
+  await page.addInitScript(() => {
+    const w = window as unknown as { Ionic?: unknown; ionicAtLanding?: boolean };
+    const look = () => {
+      if (document.querySelector('.velmora-stack > .ion-page:not(.velmora-page-prepared) .velmora-home'))
+        w.ionicAtLanding = w.Ionic !== undefined;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await startApp(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as { ionicAtLanding?: boolean }).ionicAtLanding))
+    .toBe(false);
+  // the drawer's panel is fetched once the landing page is up, with Ionic
+  await expect.poll(() => page.evaluate(() => 'Ionic' in window)).toBe(true);
+  await expect(page.locator('ion-app.hydrated')).toHaveCount(1);
+  await openDrawer(page);
 });
 
 test('a host that serves the database engine under another media type still starts the app', async ({

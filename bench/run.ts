@@ -14,7 +14,6 @@
 //   pdf-300 ratio, pdf-300-cold ms: the report of a 300-product saved calculation (bench/pdf)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -264,11 +263,6 @@ async function initialJsBench(browser: Browser, appUrl: string): Promise<void> {
   console.log(`initial-js-gz: ${kb(page_)} KB`);
 }
 
-/** Waits for the writes still pending on the machine's disks (a no-op where there is no `sync`). */
-function settleDisk(): void {
-  spawnSync('sync', { stdio: 'ignore' });
-}
-
 async function main(): Promise<void> {
   const benchDist = fileURLToPath(new URL('../.velmora/bench-dist', import.meta.url));
   await build({
@@ -284,12 +278,12 @@ async function main(): Promise<void> {
       ',',
     );
     const blankUrl = `${benchBackend.url}/blank/index.html`;
-    if (only.includes('sync')) await syncBench(benchBackend.url);
-    // the sync's profiles leave the disk busy writing back; the start-ups measured next write to it too
-    if (only.includes('sync')) settleDisk();
+    // the first starts go first: after the sync's 20,000-row answers the server's heap and the disk's pending
+    // writes slow whatever is measured next, and a first start waits on both
     if (only.includes('startup')) await startupBench(browser, `${appBackend.url}/`, blankUrl);
     if (only.includes('interactive')) await startupInteractiveBench(`${appBackend.url}/`, blankUrl);
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
+    if (only.includes('sync')) await syncBench(benchBackend.url);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
     if (only.includes('step')) await stepNextBench(appBackend.url);
     if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);

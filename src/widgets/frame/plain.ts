@@ -1,7 +1,7 @@
 // The frame's parts that draw none of Ionic's components: the start-up (the root, the splash, the landing page)
 // takes them from here, so that Ionic loads only with the screens that follow.
-export { BareFrame, PlainFrame, TitleBar } from './plain_frame';
-export type { BareFrameProps, PlainFrameProps, TitleBarProps } from './plain_frame';
+export { BareFrame, PlainFrame } from './plain_frame';
+export type { BareFrameProps, PlainFrameProps } from './plain_frame';
 export { DrawerProvider, useDrawer } from './drawer';
 export type { DrawerComponent, DrawerContentProps, DrawerProviderProps } from './drawer';
 export { AlertDialog, askExit, openDialog, promptDialog, showDialog, useExitQuestion } from './dialogs';

@@ -9,7 +9,7 @@ export interface ScreenFrameProps {
   children?: ReactNode;
   /** Offer the drawer from the title bar (default true). */
   drawer?: boolean;
-  // The three slots below sit in Ionic elements that parse a lone text child as HTML: elements only.
+  // Actions and the bottom bar sit in Ionic elements that parse a lone text child as HTML: elements only.
   /** Title-bar actions at the right (icon buttons, a counter). */
   actions?: ReactElement | null;
   /** Drawn under the content, e.g. a BottomBar. */

@@ -11,23 +11,13 @@ import { ionicText } from './scripts/lint/ionic_text.js';
  * layer and those below it, never one above. Records are the table records and the pure models; flows orchestrate
  * `Auth`, `DBHelper` and the platform. Navigation and theme serve screens and widgets and stand on the platform.
  */
-const flows = [
-  'auth',
-  'links',
-  'login_flow',
-  'notifiche_flow',
-  'settings_flow',
-  'stato',
-  'salva_calcolo',
-  'wizard',
-];
-// globs throughout: the rule refuses plain paths beside a glob `from`
+// folder globs throughout: the rule refuses plain paths beside a glob `from`
 const layerFiles = {
   screens: ['src/screens/**'],
   widgets: ['src/widgets/**'],
-  flows: [`src/{app_context,models/{${flows.join(',')}}}.ts`],
+  flows: ['src/flows/**'],
   data: ['src/data/**'],
-  records: [`src/{config,models/**/!(${flows.join('|')})}.ts`],
+  records: ['src/{config.ts,models/**}'],
   platform: ['src/platform/**'],
   ui: ['src/navigation/**', 'src/theme/**'],
 };
@@ -162,7 +152,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
     // Ionic elements that parse a text child as HTML take text only inside an element
@@ -179,7 +169,7 @@ export default tseslint.config(
       'src/e2e_hook.ts',
       'src/test-setup.ts',
       'src/**/*.test.{ts,tsx}',
-      'src/**/*.testkit.ts',
+      'src/testing/**',
     ],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones, basePath: import.meta.dirname }],

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { byLanguage } from '#/models/labels';
 import { appControl, setWebExitHandler } from '#/platform/appControl';
 import { device } from '#/platform/device';

@@ -1,9 +1,9 @@
 import { lazy, useEffect, useState, type DetailedHTMLProps, type HTMLAttributes } from 'react';
-import { AppContext, type AppServices } from '#/app_context';
+import { AppContext, type AppServices } from '#/flows/app_context';
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
-import { startPushIntake, type NotificationRoutes } from '#/models/notifiche_flow';
+import { startPushIntake, type NotificationRoutes } from '#/flows/notifiche_flow';
 import { nav, Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
@@ -12,7 +12,7 @@ import { SplashScreen } from '#/screens/splash_screen';
 import type { DrawerDestinations } from '#/widgets/app_drawer';
 import { BareFrame, DrawerProvider, LoadingText, type DrawerContentProps } from '#/widgets/frame/plain';
 
-export { useAuth, useDb } from '#/app_context';
+export { useAuth, useDb } from '#/flows/app_context';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- React's own JSX namespace, extended

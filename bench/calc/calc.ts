@@ -2,7 +2,13 @@
 // the totals lookup of a 20-answer cart, and the renumbering of the steps against one plain UPDATE
 // of every row in one transaction.
 import { DBHelper } from '#/data/dbhelpers';
-import { chiaveScelta, chiaveSoluzione, chiaveStep, MAPPA_20K, righeMappaGrande } from '#/data/mappa.testkit';
+import {
+  chiaveScelta,
+  chiaveSoluzione,
+  chiaveStep,
+  MAPPA_20K,
+  righeMappaGrande,
+} from '#/testing/mappa.testkit';
 import { Calcolo } from '#/models/calcolo';
 import { Carrello } from '#/models/carrello';
 import { Scelta } from '#/models/scelta';

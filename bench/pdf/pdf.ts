@@ -3,7 +3,7 @@
 // pdfmake alone turning the same document definition into bytes.
 import { Carrello } from '#/models/carrello';
 import { Label } from '#/models/label';
-import { creaReport } from '#/models/report_flow';
+import { creaReport } from '#/flows/report_flow';
 import { REPORT_FILE, reportDefinition } from '#/models/report_pdf';
 import { loadPdfMake } from '#/models/report_writer';
 import { installFileOpener } from '#/platform/fileOpener';

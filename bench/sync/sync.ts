@@ -2,7 +2,7 @@
 // against the raw load of the same rows in the same worker.
 import { configure } from '#/config';
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Calcolo } from '#/models/calcolo';
 import { installDocumentFiles } from '#/platform/files';
 import { memoryDocumentFiles } from '#/platform/files/memory';

@@ -6,7 +6,13 @@ import { Scelta } from '#/models/scelta';
 import { setLogSink } from '#/platform/log';
 import { resetForTests } from '#/testing/reset';
 import { calcoloDaRiga, DBHelper } from './dbhelpers';
-import { chiaveScelta, chiaveSoluzione, chiaveStep, MAPPA_20K, righeMappaGrande } from './mappa.testkit';
+import {
+  chiaveScelta,
+  chiaveSoluzione,
+  chiaveStep,
+  MAPPA_20K,
+  righeMappaGrande,
+} from '#/testing/mappa.testkit';
 
 const helper = () => DBHelper.instance();
 const db = () => helper().db()!;

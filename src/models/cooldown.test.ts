@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { manualClock } from '#/models/auth.testkit';
+import { manualClock } from '#/testing/auth.testkit';
 import { setTimers } from '#/platform/timers';
 import { Cooldown } from './cooldown';
 

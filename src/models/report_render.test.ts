@@ -8,7 +8,7 @@ import { SALVATAGGI } from '../../server/data/accounts';
 import { testDevice } from '#/testing/reset';
 import { Carrello } from './carrello';
 import { Label } from './label';
-import { creaReport } from './report_flow';
+import { creaReport } from '#/flows/report_flow';
 import { FONT_BOLD, FONT_REGULAR, LOGO, REPORT_FILE } from './report_pdf';
 import { pdfWriter, type ReportAssets } from './report_writer';
 

@@ -7,9 +7,9 @@ import { log } from '#/platform/log';
 import { colors, useScreen } from '#/theme';
 import { LoadingText } from '#/widgets/frame';
 import { StepFrame } from '#/widgets/step';
-import { rispostaDi, saltata, useScelte, type RispostaLista } from './list_common';
-import { useStep, voceBase } from './step_common';
-import type { StepInput } from './wizard_routing';
+import { rispostaDi, saltata, useScelte, type RispostaLista } from '#/screens/wizard/list_common';
+import { useStep, voceBase } from '#/screens/wizard/step_common';
+import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
 /** The stored picture of a colour: its key, "_" as a blank, in capitals, then ".png". */

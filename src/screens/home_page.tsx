@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import logoNew from '#/assets/images/logo_new.png';
 import posatore from '#/assets/images/posatore.jpeg';
 import { label } from '#/models/labels';
-import { contactAddress, openOutside } from '#/models/links';
+import { contactAddress, openOutside } from '#/flows/links';
 import { useNavigator } from '#/navigation';
 import { useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';

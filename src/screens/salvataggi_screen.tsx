@@ -1,10 +1,10 @@
 import { IonRefresher, IonRefresherContent } from '#/widgets/form_controls';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuth, useDb } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useAuth, useDb } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
-import { creaReport } from '#/models/report_flow';
+import { creaReport } from '#/flows/report_flow';
 import type { Salvataggi } from '#/models/salvataggi';
 import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';

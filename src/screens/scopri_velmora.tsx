@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { label } from '#/models/labels';
-import { contactAddress, openOutside } from '#/models/links';
+import { contactAddress, openOutside } from '#/flows/links';
 import { useNavigator } from '#/navigation';
 import { sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';

@@ -1,7 +1,7 @@
 import { IonInput, IonSelect, IonSelectOption } from '#/widgets/form_controls';
 import { useEffect, useRef, useState } from 'react';
-import { useAuth } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useAuth } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';
 import { confirmationMessage, isValidPassword, passwordMessage } from '#/models/password_rules';
 import {
@@ -13,7 +13,7 @@ import {
   UNITS,
   unitShown,
 } from '#/models/profilo';
-import { confirmProfile, sendNewPassword } from '#/models/settings_flow';
+import { confirmProfile, sendNewPassword } from '#/flows/settings_flow';
 import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { textInBand, useScreen, type Screen } from '#/theme';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useAuth, useDb } from '#/app_context';
+import { useAuth, useDb } from '#/flows/app_context';
 import logoSplash from '#/assets/images/logo_splash_screen.jpg';
 import { DatabaseLockedError } from '#/data/sqlite';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';
 import { useNavigator } from '#/navigation';
 import { device } from '#/platform/device';

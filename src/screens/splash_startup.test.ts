@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { installDevice } from '#/platform/device';
 import { memoryDevice } from '#/platform/device/memory';
-import { manualClock, withDemoBackend } from '#/models/auth.testkit';
+import { manualClock, withDemoBackend } from '#/testing/auth.testkit';
 import { setTimers } from '#/platform/timers';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';

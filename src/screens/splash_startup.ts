@@ -1,6 +1,6 @@
 import type { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
-import { Deadline } from '#/models/auth_transport';
+import { Auth } from '#/flows/auth';
+import { Deadline } from '#/flows/auth_transport';
 import { Carrello } from '#/models/carrello';
 import type { Label } from '#/models/label';
 import { versioneApp } from '#/models/versione';

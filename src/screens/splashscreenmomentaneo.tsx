@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useAuth } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useAuth } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
 import { useNavigator } from '#/navigation';
 import { log } from '#/platform/log';

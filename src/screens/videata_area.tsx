@@ -4,9 +4,9 @@ import { Scelta } from '#/models/scelta';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
-import { didascalieArea, messaggioNumero } from './area_captions';
-import { numeroDecimale, useStep, voceBase } from './step_common';
-import type { StepInput } from './wizard_routing';
+import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
+import { numeroDecimale, useStep, voceBase } from '#/screens/wizard/step_common';
+import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
 /** The cart entry of an entered value (area): no material. */

@@ -4,10 +4,10 @@ import { label } from '#/models/labels';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
-import { didascalieArea, messaggioNumero } from './area_captions';
-import { numeroDecimale, useStep } from './step_common';
+import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
+import { numeroDecimale, useStep } from '#/screens/wizard/step_common';
 import { rispostaDa, voceValore } from './videata_area';
-import type { StepInput } from './wizard_routing';
+import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
 /** The area-and-thickness step ("MQ + Spessore"): the surface, and the layer's thickness in millimetres. */

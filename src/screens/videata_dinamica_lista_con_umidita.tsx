@@ -1,16 +1,16 @@
 import { IonToggle } from '#/widgets/form_controls';
 import { useState } from 'react';
-import { useDb } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useDb } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
 import { ListaTabella } from '#/widgets/frame';
 import { StepFrame } from '#/widgets/step';
-import { rispostaDi, saltata, useScelte, voceLista, type RispostaLista } from './list_common';
-import { useStep } from './step_common';
-import type { StepInput } from './wizard_routing';
+import { rispostaDi, saltata, useScelte, voceLista, type RispostaLista } from '#/screens/wizard/list_common';
+import { useStep } from '#/screens/wizard/step_common';
+import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
 /** The list step with the wet-surface question ("Lista Semplice + WET", or "Lista con umidità" first). */

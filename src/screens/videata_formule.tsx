@@ -1,8 +1,8 @@
 import { IonIcon } from '#/widgets/ion_icon';
 import { search } from 'ionicons/icons';
 import { useState } from 'react';
-import { useDb } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useDb } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import { cercaLavorazioni, lavorazioneVisibile } from '#/models/miscelazioni';

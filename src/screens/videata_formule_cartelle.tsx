@@ -1,4 +1,4 @@
-import { useDb } from '#/app_context';
+import { useDb } from '#/flows/app_context';
 import { label } from '#/models/labels';
 import { useNavigator } from '#/navigation';
 import { ListaTabella, ScreenFrame } from '#/widgets/frame';

@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent } from 'react';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import {

@@ -5,7 +5,7 @@ import { DBHelper } from '#/data/dbhelpers';
 import { installSqlDriverFactory } from '#/data/sqlite';
 import { memoryDriver } from '#/data/sqlite/memory';
 import { Formula } from '#/models/formula';
-import { manualClock } from '#/models/auth.testkit';
+import { manualClock } from '#/testing/auth.testkit';
 import { Navigator, StackNavigator } from '#/navigation';
 import { setLogSink } from '#/platform/log';
 import { setTimers } from '#/platform/timers';

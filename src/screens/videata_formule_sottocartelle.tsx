@@ -1,4 +1,4 @@
-import { useDb } from '#/app_context';
+import { useDb } from '#/flows/app_context';
 import { label } from '#/models/labels';
 import { sottocartellaVisibile } from '#/models/miscelazioni';
 import { useNavigator } from '#/navigation';

@@ -3,9 +3,9 @@ import { label } from '#/models/labels';
 import { log } from '#/platform/log';
 import { ListaTabella } from '#/widgets/frame';
 import { StepFrame } from '#/widgets/step';
-import { rispostaDi, saltata, useScelte, voceLista, type RispostaLista } from './list_common';
-import { useStep } from './step_common';
-import type { StepInput } from './wizard_routing';
+import { rispostaDi, saltata, useScelte, voceLista, type RispostaLista } from '#/screens/wizard/list_common';
+import { useStep } from '#/screens/wizard/step_common';
+import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
 /** The simple list step ("Lista Semplice"): one of the step's choices. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAuth, useDb } from '#/app_context';
+import { useAuth, useDb } from '#/flows/app_context';
 import { label } from '#/models/labels';
 import type { Notifica } from '#/models/notifca';
-import { lasciaDettaglio } from '#/models/notifiche_flow';
+import { lasciaDettaglio } from '#/flows/notifiche_flow';
 import { useBackAction, useNavigator, useScreenKey } from '#/navigation';
 import { log } from '#/platform/log';
 import { useDestinations } from '#/screens/destinations';

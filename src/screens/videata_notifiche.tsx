@@ -1,12 +1,12 @@
 import { IonIcon } from '#/widgets/ion_icon';
 import { notifications, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAuth, useDb } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useAuth, useDb } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { Cooldown } from '#/models/cooldown';
 import { byLanguage, label } from '#/models/labels';
 import type { Notifica } from '#/models/notifca';
-import { segnaLetta } from '#/models/notifiche_flow';
+import { segnaLetta } from '#/flows/notifiche_flow';
 import { titoloMostrato } from '#/models/notifiche_testi';
 import { useBackAction, useNavigator, useScreenKey } from '#/navigation';
 import { log } from '#/platform/log';

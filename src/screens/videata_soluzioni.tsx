@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useDb } from '#/app_context';
+import { useDb } from '#/flows/app_context';
 import type { Calcolo } from '#/models/calcolo';
 import { label } from '#/models/labels';
-import { resetCarrello } from '#/models/wizard';
+import { resetCarrello } from '#/flows/wizard';
 import { useNavigator, useScreenKey } from '#/navigation';
 import { log } from '#/platform/log';
 import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
 import { StepBar, useUnaVolta } from '#/widgets/step';
-import './step_screens';
-import { openNextStep } from './wizard_routing';
+import '#/screens/wizard/step_screens';
+import { openNextStep } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
 /** The solution list: the first screen of a calculation. */

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { useAuth } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useAuth } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { confezioniMostrate, quantitaMostrata } from '#/models/quantita';
-import { salvaCalcolo } from '#/models/salva_calcolo';
+import { salvaCalcolo } from '#/flows/salva_calcolo';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import { BottomBar, BottomBarButton, openDialog, ScreenFrame, showDialog } from '#/widgets/frame';

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { config, configure } from '#/config';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { Impostazioni } from '#/models/profilo';
-import { stato } from '#/models/stato';
+import { stato } from '#/flows/stato';
 import { nav } from '#/navigation';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';

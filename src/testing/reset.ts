@@ -5,10 +5,10 @@
 import { resetConfig } from '#/config';
 import { DBHelper } from '#/data/dbhelpers';
 import { installMemorySqlForTests } from '#/data/sqlite/memory';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { Impostazioni } from '#/models/profilo';
-import { resetStatoForTests } from '#/models/stato';
+import { resetStatoForTests } from '#/flows/stato';
 import { nav } from '#/navigation';
 import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configure } from '#/config';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { nav } from '#/navigation';
 import { installHttpClient } from '#/platform/http';
 import { webHttpClient } from '#/platform/http/web';

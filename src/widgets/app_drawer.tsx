@@ -12,12 +12,12 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import { useRef, type ComponentType } from 'react';
-import { useAuth } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useAuth } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
-import { openOutside, portalAddress } from '#/models/links';
-import { getNotificheLette } from '#/models/stato';
+import { openOutside, portalAddress } from '#/flows/links';
+import { getNotificheLette } from '#/flows/stato';
 import { versioneApp } from '#/models/versione';
 import { nav } from '#/navigation';
 import { log } from '#/platform/log';

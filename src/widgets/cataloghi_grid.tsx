@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';
 import { useScreen } from '#/theme';
 import { useCatalogueTitles } from './catalogue_titles';

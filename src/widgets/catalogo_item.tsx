@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Catalogo } from '#/models/catalogo';
-import { openOutside } from '#/models/links';
+import { openOutside } from '#/flows/links';
 import { useScreen } from '#/theme';
 import './cataloghi.css';
 

@@ -1,7 +1,7 @@
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, MultiToken, Opts } from 'linkifyjs';
 import type { CSSProperties, MouseEvent } from 'react';
-import { openOutside } from '#/models/links';
+import { openOutside } from '#/flows/links';
 import { isExternalUrl } from '#/platform/launcher';
 import './testo_con_link.css';
 

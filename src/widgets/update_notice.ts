@@ -3,7 +3,7 @@
  * of it weighs on the start. The notice is plain DOM: it must show over any screen, mid-calculation too, and
  * the user decides when the page reloads.
  */
-import type { Auth } from '#/models/auth';
+import type { Auth } from '#/flows/auth';
 import { registerOfflineShell, type ActivateUpdate } from '#/platform/offline';
 import type { log } from '#/platform/log';
 import type { colors } from '#/theme/colors';

@@ -1,4 +1,4 @@
-import type { SqlValue } from './driver';
+import type { SqlValue } from './values';
 
 /**
  * How a download's answer (a JSON list) becomes table rows. The plan is plain data, so it can travel to

@@ -1,4 +1,5 @@
 import type { AnswerPlan } from './answer';
+import type { SqlValue } from './values';
 
 /**
  * The SQL driver contract: one database file, reached asynchronously. Three implementations
@@ -6,8 +7,7 @@ import type { AnswerPlan } from './answer';
  * `SqlQueue` serialises every statement on top of whichever is used.
  */
 
-/** What a column holds and a statement binds. The app's tables have only text, integer and real columns. */
-export type SqlValue = string | number | null;
+export type { SqlValue };
 
 /** What callers may bind; normalised to `SqlValue` before it reaches a driver. */
 export type SqlParam = SqlValue | boolean;

@@ -1,5 +1,5 @@
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { quantitaInvio } from '#/models/quantita';
 import { Salvataggi } from '#/models/salvataggi';

@@ -1,4 +1,4 @@
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 
 /** The area caption and the field's unit label, by language and unit setting; one blank for any other pair. */
 export function didascalieArea(

@@ -1,7 +1,7 @@
 import { config } from '#/config';
 import { launcher } from '#/platform/launcher';
 import { log } from '#/platform/log';
-import { Auth } from './auth';
+import { Auth } from '#/flows/auth';
 
 /**
  * The web-portal address with the logged-in user's e-mail and scrambled password, each between double

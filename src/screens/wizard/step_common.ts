@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Calcolo } from '#/models/calcolo';
-import { useDb } from '#/app_context';
-import { Auth } from '#/models/auth';
+import { useDb } from '#/flows/app_context';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import type { Scelta } from '#/models/scelta';
-import { stato } from '#/models/stato';
-import type { Chiamante } from '#/models/wizard';
+import { stato } from '#/flows/stato';
+import type { Chiamante } from '#/flows/wizard';
 import { useNavigator, usePrepareWhileShown, useScreenKey } from '#/navigation';
 import { useUnaVolta, type StepBarProps } from '#/widgets/step';
-import { openNextStep, schermataPasso, type StepInput } from './wizard_routing';
+import { openNextStep, schermataPasso, type StepInput } from '#/screens/wizard/wizard_routing';
 
 export interface Conferma {
   /** False stops the confirmation before anything is stored. */

@@ -1,5 +1,5 @@
 import { DBHelper } from '#/data/dbhelpers';
-import { stato } from './contatori';
+import { stato } from '#/models/contatori';
 
 // the counters live below the database layer, which sets the step count
 export { stato };

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
 import { currencyShown, unitShown } from '#/models/profilo';
-import { confirmProfile, sendNewPassword } from '#/models/settings_flow';
+import { confirmProfile, sendNewPassword } from '#/flows/settings_flow';
 import { secureStore } from '#/platform/secure';
-import { failureOf, withDemoBackend } from './auth.testkit';
+import { failureOf, withDemoBackend } from '#/testing/auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();

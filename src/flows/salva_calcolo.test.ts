@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
-import { salvaCalcolo } from '#/models/salva_calcolo';
+import { salvaCalcolo } from '#/flows/salva_calcolo';
 import { Scelta } from '#/models/scelta';
-import { failureOf, MARIO, withDemoBackend } from './auth.testkit';
+import { failureOf, MARIO, withDemoBackend } from '#/testing/auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 
 /** What the root hands every screen: its `Auth` object and the `DBHelper` singleton. */
 export interface AppServices {

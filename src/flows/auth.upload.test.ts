@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Auth, formatDataOra } from '#/models/auth';
+import { Auth, formatDataOra } from '#/flows/auth';
 import { Notifica } from '#/models/notifca';
 import { Salvataggi } from '#/models/salvataggi';
 import { setTimers, timers } from '#/platform/timers';
-import { failureOf, MARIO, withDemoBackend } from './auth.testkit';
+import { failureOf, MARIO, withDemoBackend } from '#/testing/auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();

@@ -6,7 +6,7 @@ import { DBHelper } from '#/data/dbhelpers';
 import { installSqlDriverFactory } from '#/data/sqlite';
 import type { SqlRow } from '#/data/sqlite/driver';
 import { memoryDriver } from '#/data/sqlite/memory';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import type { memoryDocumentFiles } from '#/platform/files/memory';
 import { installHttpClient } from '#/platform/http';
 import { webHttpClient } from '#/platform/http/web';

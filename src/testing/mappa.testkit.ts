@@ -1,5 +1,5 @@
 import { Calcolo } from '#/models/calcolo';
-import type { SqlValue } from './sqlite/driver';
+import type { SqlValue } from '#/data/sqlite/driver';
 
 /** The shape of a generated calculation map. */
 export interface MappaGrande {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { configure } from '#/config';
-import { Auth } from './auth';
-import { cryptPassword } from './crypt_table';
-import { contactAddress, portalAddress } from './links';
+import { Auth } from '#/flows/auth';
+import { cryptPassword } from '#/models/crypt_table';
+import { contactAddress, portalAddress } from '#/flows/links';
 
 describe('outside addresses', () => {
   it.each([null, ''])('no portal address while the logged-in e-mail is %j', (email) => {

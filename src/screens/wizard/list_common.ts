@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useDb } from '#/app_context';
+import { useDb } from '#/flows/app_context';
 import type { Calcolo } from '#/models/calcolo';
 import { Scelta } from '#/models/scelta';
 import { log } from '#/platform/log';
-import { voceBase } from './step_common';
-import type { StepInput } from './wizard_routing';
+import { voceBase } from '#/screens/wizard/step_common';
+import type { StepInput } from '#/screens/wizard/wizard_routing';
 
 /** The answer of a list or colour step: the tapped choice, its key changed by a skip. */
 export interface RispostaLista {

@@ -34,7 +34,7 @@ import {
   send,
   type Call,
   type Deadline,
-} from '#/models/auth_transport';
+} from '#/flows/auth_transport';
 
 /** Colour images fetched at the same time. */
 const IMAGES_IN_FLIGHT = 4;

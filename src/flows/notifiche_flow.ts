@@ -3,8 +3,8 @@ import { Notifica } from '#/models/notifca';
 import { localNotifications, type NotificationChannel } from '#/platform/localNotifications';
 import { log, registerSecret } from '#/platform/log';
 import { pushService } from '#/platform/push';
-import { Auth } from './auth';
-import { getNotificheLette } from './stato';
+import { Auth } from '#/flows/auth';
+import { getNotificheLette } from '#/flows/stato';
 
 /** The one local notification: a new one replaces the one shown before. */
 export const NOTIFICATION_ID = 0;

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { HttpException } from '#/models/http_exception';
 import { httpClient, installHttpClient, type HttpRequest } from '#/platform/http';
 import { memoryHttpClient } from '#/platform/http/memory';
 import { webHttpClient } from '#/platform/http/web';
 import { preferences } from '#/platform/preferences';
 import { setTimers } from '#/platform/timers';
-import { CALL_DEADLINE_MS } from './auth_transport';
-import { failureOf, manualClock, MARIO, withDemoBackend } from './auth.testkit';
+import { CALL_DEADLINE_MS } from '#/flows/auth_transport';
+import { failureOf, manualClock, MARIO, withDemoBackend } from '#/testing/auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();

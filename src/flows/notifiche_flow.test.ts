@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
-import { MARIO, withDemoBackend } from '#/models/auth.testkit';
+import { Auth } from '#/flows/auth';
+import { MARIO, withDemoBackend } from '#/testing/auth.testkit';
 import { Notifica } from '#/models/notifca';
 import { installPushService } from '#/platform/push';
 import { memoryPushService } from '#/platform/push/memory';
@@ -15,8 +15,8 @@ import {
   showNotification,
   startPushIntake,
   type NotificationRoutes,
-} from './notifiche_flow';
-import { stato } from './stato';
+} from '#/flows/notifiche_flow';
+import { stato } from '#/flows/stato';
 
 const kit = withDemoBackend();
 const auth = new Auth();

@@ -1,5 +1,5 @@
-import { Auth } from '#/models/auth';
-import { background, recountUnread, reloadLabels } from '#/models/login_flow';
+import { Auth } from '#/flows/auth';
+import { background, recountUnread, reloadLabels } from '#/flows/login_flow';
 import { isProfileComplete, unitSent } from '#/models/profilo';
 import { log } from '#/platform/log';
 import { secureStore } from '#/platform/secure';

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend } from '../../server/app';
 import { configure } from '#/config';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
-import { attemptLogin, forgetEverything, LOGIN_GIVE_UP_MS, type LoginForm } from '#/models/login_flow';
-import { stato } from '#/models/stato';
+import { attemptLogin, forgetEverything, LOGIN_GIVE_UP_MS, type LoginForm } from '#/flows/login_flow';
+import { stato } from '#/flows/stato';
 import { installDevice } from '#/platform/device';
 import { memoryDevice } from '#/platform/device/memory';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
 import { setTimers, timers, type Timers } from '#/platform/timers';
-import { MARIO, withDemoBackend } from './auth.testkit';
+import { MARIO, withDemoBackend } from '#/testing/auth.testkit';
 
 const kit = withDemoBackend();
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { HttpException } from '#/models/http_exception';
 import { Notifica } from '#/models/notifca';
 import { Salvataggi } from '#/models/salvataggi';
-import { failureOf, MARIO, withDemoBackend, type BackendRequest } from './auth.testkit';
+import { failureOf, MARIO, withDemoBackend, type BackendRequest } from '#/testing/auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();

@@ -5,10 +5,10 @@
 import { fileOpener } from '#/platform/fileOpener';
 import { documentFiles } from '#/platform/files';
 import { log } from '#/platform/log';
-import { Carrello } from './carrello';
-import { label } from './labels';
-import { REPORT_FILE, REPORT_MEDIA_TYPE, reportDefinition } from './report_pdf';
-import { pdfWriter, type PdfWriter } from './report_writer';
+import { Carrello } from '#/models/carrello';
+import { label } from '#/models/labels';
+import { REPORT_FILE, REPORT_MEDIA_TYPE, reportDefinition } from '#/models/report_pdf';
+import { pdfWriter, type PdfWriter } from '#/models/report_writer';
 
 export interface ReportRequest {
   /** The selected calculation's name. */

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { testDevice } from '#/testing/reset';
-import { Carrello } from './carrello';
-import { creaReport, reportInCorso } from './report_flow';
-import { FONT_BOLD, FONT_REGULAR, LOGO, REPORT_FILE } from './report_pdf';
-import { pdfWriter, type ReportAssets } from './report_writer';
+import { Carrello } from '#/models/carrello';
+import { creaReport, reportInCorso } from '#/flows/report_flow';
+import { FONT_BOLD, FONT_REGULAR, LOGO, REPORT_FILE } from '#/models/report_pdf';
+import { pdfWriter, type ReportAssets } from '#/models/report_writer';
 
 const files: Record<string, string> = {
   [FONT_REGULAR]: 'node_modules/@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf',

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { configure } from '#/config';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { CRYPT_TABLE, decryptPassword } from '#/models/crypt_table';
 import { Notifica } from '#/models/notifca';
 import { Salvataggi } from '#/models/salvataggi';
 import { setLogSink } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
-import { failureOf, MARIO, JOHN, sessionSnapshot, withDemoBackend } from './auth.testkit';
+import { failureOf, MARIO, JOHN, sessionSnapshot, withDemoBackend } from '#/testing/auth.testkit';
 
 const kit = withDemoBackend();
 const auth = new Auth();

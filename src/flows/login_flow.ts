@@ -1,10 +1,10 @@
 import { config } from '#/config';
 import { DBHelper } from '#/data/dbhelpers';
-import { Auth } from '#/models/auth';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { failureText, genericLoginMessage, isItalianLanguage, loginFailure } from '#/models/login_messages';
 import { isProfileComplete } from '#/models/profilo';
-import { getNotificheLette } from '#/models/stato';
+import { getNotificheLette } from '#/flows/stato';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';

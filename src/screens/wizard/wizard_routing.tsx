@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { Calcolo } from '#/models/calcolo';
-import { destinazione, preparaRisultati, type Chiamante, type TipoSchermata } from '#/models/wizard';
+import { destinazione, preparaRisultati, type Chiamante, type TipoSchermata } from '#/flows/wizard';
 import type { StackNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 

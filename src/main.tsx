@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Auth } from '#/flows/auth';
 import { byLanguage } from '#/models/labels';
 import { appControl, setWebExitHandler } from '#/platform/appControl';
-import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { setupPlatform } from '#/platform/setup';
 // The whole program loads at once, after the first paint (boot.ts): index.html's static splash shows meanwhile.
@@ -92,9 +91,6 @@ function showClosedNotice(root: Root, host: HTMLElement): void {
 
 setupPlatform();
 // Ionic sets itself up with the first screen that draws its components (#/widgets/ionic_setup)
-device()
-  .lockPortrait()
-  .catch((e: unknown) => log.warn('portrait lock not set:', e));
 installFatalErrorHandler();
 
 if (import.meta.env.VITE_E2E === '1') {

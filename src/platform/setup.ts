@@ -61,11 +61,6 @@ export const platformServices: PlatformService[] = [
   service('localNotifications', installLocalNotifications, nativeLocalNotifications, webLocalNotifications),
 ];
 
-/** For services whose owners live elsewhere; must run before setupPlatform. */
-export function addPlatformService(service: PlatformService): void {
-  platformServices.push(service);
-}
-
 /** Installs the device implementations inside the Capacitor shell and the browser ones elsewhere. */
 export function setupPlatform(): void {
   const native = Capacitor.isNativePlatform();

@@ -1,6 +1,6 @@
 import { serviceSlot, type Installable } from '#/platform/slot';
 
-/** Facts about the device: its language and its size class; and the portrait lock. */
+/** Facts about the device: its language and its size class. The native projects keep phones upright themselves. */
 export interface Device {
   /** The locale as the platform writes it, e.g. "it_IT" or "it-IT". */
   locale(): Promise<string>;
@@ -8,8 +8,6 @@ export interface Device {
   languageCode(): Promise<string>;
   /** Whether the device counts as a tablet (see isTabletViewport); the live viewport when none is given. */
   isTablet(viewport?: Viewport): boolean;
-  /** Keeps the screens upright; ignored where the platform cannot lock (the web). */
-  lockPortrait(): Promise<void>;
 }
 
 export interface Viewport {

@@ -4,8 +4,6 @@ export interface MemoryDevice extends Device {
   setLocale(locale: string): void;
   /** The viewport isTablet uses when called without one. */
   setViewport(viewport: Viewport): void;
-  /** How many times lockPortrait was called. */
-  readonly portraitLocks: number;
 }
 
 export function memoryDevice(
@@ -14,19 +12,11 @@ export function memoryDevice(
 ): MemoryDevice {
   let current = locale;
   let view = viewport;
-  let locks = 0;
   return {
     locale: () => Promise.resolve(current),
     languageCode: () => Promise.resolve(languageOf(current)),
     isTablet: (v) => isTabletViewport(v ?? view),
-    lockPortrait: () => {
-      locks++;
-      return Promise.resolve();
-    },
     setLocale: (next) => void (current = next),
     setViewport: (next) => void (view = next),
-    get portraitLocks() {
-      return locks;
-    },
   } satisfies MemoryDevice;
 }

@@ -8,6 +8,5 @@ export function nativeDevice(): Device {
     isTablet: (viewport) => isTabletViewport(viewport ?? currentViewport()),
     // The native projects hold phones upright, either way up, from the first frame (MainActivity, Info.plist),
     // and leave tablets free; the plugin's "portrait" lock would forbid upside down and hold tablets too.
-    lockPortrait: () => Promise.resolve(),
   } satisfies Device;
 }

@@ -10,6 +10,5 @@ export function webDevice(): Device {
     languageCode: () => Promise.resolve(languageOf(locale())),
     isTablet: (viewport) => isTabletViewport(viewport ?? currentViewport()),
     // a page cannot lock the screen outside full-screen mode
-    lockPortrait: () => Promise.resolve(),
   } satisfies Device;
 }

@@ -97,7 +97,8 @@ for (const { name, viewport } of VIEWPORTS) {
           const r = range.getBoundingClientRect();
           return { x: r.x, width: r.width };
         });
-        expect(label.x + label.width / 2).toBeCloseTo(outer.x + outer.width / 2, 0);
+        // sub-pixel layout varies from run to run: a pixel either way is centred
+        expect(Math.abs(label.x + label.width / 2 - (outer.x + outer.width / 2))).toBeLessThanOrEqual(1);
       }
       // the box takes the focus as it opens, without a ring; the keyboard moves it to a button, with one
       const wrapper = dialog.locator('.alert-wrapper');

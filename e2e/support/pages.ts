@@ -208,7 +208,10 @@ export async function expectLoginRequired(page: Page): Promise<void> {
 /** The app still runs, and every Ionic element it draws (inner ones included) is defined. */
 export async function expectAppRunning(page: Page): Promise<void> {
   await expect(fatalNotice(page)).toHaveCount(0);
-  expect(await undefinedIonElements(page), 'ion-* elements that are not defined').toEqual([]);
+  // Ionic loads behind the landing page: wait for its set-up before asking that every element is defined
+  await expect
+    .poll(() => undefinedIonElements(page), { message: 'ion-* elements that are not defined' })
+    .toEqual([]);
 }
 
 export async function expectDiscoverPage(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
-import { currencyShown, unitShown } from '#/models/profilo';
+import { currencyShown } from '#/models/profilo';
+import { unitShown } from '#/models/units';
 import { confirmProfile, sendNewPassword } from '#/flows/settings_flow';
 import { secureStore } from '#/platform/secure';
 import { failureOf, withDemoBackend } from '#/testing/auth.testkit';

@@ -1,6 +1,7 @@
 import { Auth } from '#/flows/auth';
 import { background, recountUnread, reloadLabels } from '#/flows/login_flow';
-import { isProfileComplete, unitSent } from '#/models/profilo';
+import { isProfileComplete } from '#/models/profilo';
+import { unitSent } from '#/models/units';
 import { log } from '#/platform/log';
 import { secureStore } from '#/platform/secure';
 

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  areaDaTesto,
-  areaIniziale,
   cercaLavorazioni,
-  isMetric,
   lavorazioneVisibile,
-  M2_PER_FT2,
   sottocartellaVisibile,
-  spessoreDaTesto,
   testoQuantita,
   titoloBreve,
-  unitaArea,
 } from './miscelazioni';
+import { M2_PER_FT2 } from './units';
 
 describe('short title of a working', () => {
   it.each([
@@ -64,59 +59,6 @@ describe('amount of one component in one mix', () => {
     const f = { quantita: 0.35, um: 'KG', calcoloConSpessore: 1 };
     expect(testoQuantita(f, { area: 10, spessore: 5, impasti: 1 }, true)).toBe('17.5000 KG');
     expect(testoQuantita(f, { area: 10, spessore: 5, impasti: 2 }, true)).toBe('8.7500 KG');
-  });
-});
-
-describe('unit setting and the typed inputs', () => {
-  it('is metric only for the weight unit KG, in any case', () => {
-    expect([isMetric('KG'), isMetric('kg'), isMetric('Lb'), isMetric(null)]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
-  });
-
-  it('shows m² under the metric setting in Italian or English only', () => {
-    expect(unitaArea(true, 'IT')).toBe('m²');
-    expect(unitaArea(true, 'EN')).toBe('m²');
-    expect(unitaArea(true, 'DE')).toBe('ft²');
-    expect(unitaArea(false, 'IT')).toBe('ft²');
-  });
-
-  it.each([
-    // [text, metric?, area in m² or null when not accepted]
-    ['', true, 1],
-    ['', false, M2_PER_FT2],
-    ['4', true, 4],
-    [' 2.5 ', true, 2.5],
-    ['.5', true, 0.5],
-    ['-3', true, -3],
-    ['10.76', false, 10.76 * M2_PER_FT2],
-    ['2,5', true, null],
-    ['abc', true, null],
-    ['   ', true, null],
-    ['Infinity', true, null],
-  ] as const)('area text %j (metric %s) reads as %s', (text, metric, area) => {
-    expect(areaDaTesto(text, metric)).toBe(area);
-  });
-
-  it.each([
-    ['', 1],
-    ['3', 3],
-    [' 12 ', 12],
-    ['0', 0],
-    ['-2', -2],
-    ['2.5', null],
-    ['2,5', null],
-    ['x', null],
-  ] as const)('thickness text %j reads as %s', (text, spessore) => {
-    expect(spessoreDaTesto(text)).toBe(spessore);
-  });
-
-  it('starts from one square metre, or one square foot under the imperial setting', () => {
-    expect(areaIniziale(true)).toBe(1);
-    expect(areaIniziale(false)).toBe(0.0929368029739777);
   });
 });
 

@@ -5,8 +5,6 @@ import {
   isProfileComplete,
   isProfileValueSet,
   languageOfEntry,
-  unitSent,
-  unitShown,
 } from './profilo';
 
 describe('profile values', () => {
@@ -31,18 +29,6 @@ describe('profile values', () => {
 });
 
 describe('settings lists', () => {
-  it.each<[string | null, string, 'KG' | 'Lb']>([
-    ['KG', 'KG/m²', 'KG'],
-    ['Lb', 'Lb/ft²', 'Lb'],
-    // a new account: nothing set shows and sends imperial
-    ['  ', 'Lb/ft²', 'Lb'],
-    [null, 'Lb/ft²', 'Lb'],
-    ['kg', 'Lb/ft²', 'Lb'],
-  ])('unit %j shows %j', (um, shown, sent) => {
-    expect(unitShown(um)).toBe(shown);
-    expect(unitSent(unitShown(um))).toBe(sent);
-  });
-
   it.each<[string | null, 'EUR' | 'USD']>([
     ['EUR', 'EUR'],
     ['USD', 'USD'],

@@ -1,4 +1,4 @@
-/** The user's profile as the login and the settings read it: unit system, currency, language. */
+/** The user's profile as the login and the settings read it: unit system (see `units`), currency, language. */
 
 /** A profile value counts as set when it is not null, not empty, and not one or two blanks. */
 export function isProfileValueSet(value: string | null | undefined): value is string {
@@ -15,20 +15,7 @@ export function isProfileComplete(profile: {
   );
 }
 
-export const UNIT_METRIC = 'KG/m²';
-export const UNIT_IMPERIAL = 'Lb/ft²';
-export const UNITS = [UNIT_METRIC, UNIT_IMPERIAL] as const;
 export const CURRENCIES = ['EUR', 'USD'] as const;
-
-/** The unit list's value for the session's unit system: metric only for "KG". */
-export function unitShown(um: string | null): string {
-  return um === 'KG' ? UNIT_METRIC : UNIT_IMPERIAL;
-}
-
-/** The unit system sent for the unit shown. */
-export function unitSent(shown: string): 'KG' | 'Lb' {
-  return shown === UNIT_METRIC ? 'KG' : 'Lb';
-}
 
 export function currencyShown(divisa: string | null): 'EUR' | 'USD' {
   return divisa === 'EUR' ? 'EUR' : 'USD';

@@ -1,13 +1,5 @@
 import type { Scelta } from './scelta';
-
-/** Square feet per square metre: imperial area ÷ this = area in m². */
-export const PIEDI_QUADRI_PER_METRO = 10.76;
-/** Pounds per kilogram ("KG" shown as "LB"). */
-export const LIBBRE_PER_KG = 2.20462;
-/** Gallons per litre ("LT" shown as "GL"). */
-export const GALLONI_PER_LITRO = 0.219969;
-/** Ounces per gram ("G" shown as "OC"). */
-export const ONCE_PER_GRAMMO = 0.0352739199982575;
+import { IMPERIALI_RISULTATI, imperialOf, isMetric, PIEDI_QUADRI_PER_METRO } from './units';
 
 /** What the arithmetic of a material row needs besides the row. */
 export interface Misure {
@@ -18,17 +10,6 @@ export interface Misure {
   /** The unit setting: "KG" (in any case) is metric, anything else imperial. */
   um: string | null;
 }
-
-/** The metric setting: "KG" in any case. */
-export function metrico(um: string | null): boolean {
-  return um?.toUpperCase() === 'KG';
-}
-
-const IMPERIALI: Readonly<Record<string, { fattore: number; unita: string }>> = {
-  KG: { fattore: LIBBRE_PER_KG, unita: 'LB' },
-  LT: { fattore: GALLONI_PER_LITRO, unita: 'GL' },
-  G: { fattore: ONCE_PER_GRAMMO, unita: 'OC' },
-};
 
 /**
  * A number with exactly two decimals, rounded to the nearest; a value exactly halfway (as the
@@ -60,16 +41,16 @@ export function quantitaMostrata(riga: Scelta, { area, spessore, um }: Misure): 
   const qta = riga.qta ?? 0;
   const a = area ?? 0;
   if (qta === 0) return 'nd';
-  if (metrico(um)) {
+  if (isMetric(um)) {
     let base = qta * a;
     if (spessoreDipendente(riga) && spessore !== null && spessore !== 0) base = qta * a * spessore;
     return `${dueDecimali(base)} ${riga.um ?? ''}`;
   }
   let base = qta * (a / PIEDI_QUADRI_PER_METRO);
   if (spessoreDipendente(riga)) base = qta * (a / PIEDI_QUADRI_PER_METRO) * (spessore ?? 0);
-  const imperiale = IMPERIALI[(riga.um ?? '').toUpperCase()];
+  const imperiale = imperialOf(IMPERIALI_RISULTATI, riga.um);
   if (!imperiale) return 'ND';
-  return `${dueDecimali(base * imperiale.fattore)} ${imperiale.unita}`;
+  return `${dueDecimali(base * imperiale.factor)} ${imperiale.unit}`;
 }
 
 /** The "Confezione" text of a material row: packages, rounded up. The thickness is used as it is. */
@@ -80,7 +61,7 @@ export function confezioniMostrate(riga: Scelta, { area, spessore, um }: Misure)
   const s = spessore ?? 0;
   if (qtaConf === 0) return 'ND';
   let n: number;
-  if (metrico(um)) n = spessoreDipendente(riga) ? (qta * a * s) / qtaConf : (qta * a) / qtaConf;
+  if (isMetric(um)) n = spessoreDipendente(riga) ? (qta * a * s) / qtaConf : (qta * a) / qtaConf;
   else
     n = spessoreDipendente(riga)
       ? (qta * (a / PIEDI_QUADRI_PER_METRO) * s) / qtaConf
@@ -97,6 +78,6 @@ export function quantitaInvio(
   const qtaConf = riga.qtaConf ?? 0;
   const a = area ?? 0;
   const f = spessoreDipendente(riga) ? (spessore ?? 0) : 1;
-  const q = metrico(um) ? qta * a * f : qta * (a / PIEDI_QUADRI_PER_METRO) * f;
+  const q = isMetric(um) ? qta * a * f : qta * (a / PIEDI_QUADRI_PER_METRO) * f;
   return { qta: q, qtaConf: qtaConf === 0 ? 0 : Math.ceil(q / qtaConf) };
 }

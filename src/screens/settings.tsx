@@ -4,15 +4,8 @@ import { useAuth } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';
 import { confirmationMessage, isValidPassword, passwordMessage } from '#/models/password_rules';
-import {
-  CURRENCIES,
-  currencyShown,
-  Impostazioni,
-  initialLanguage,
-  languageOfEntry,
-  UNITS,
-  unitShown,
-} from '#/models/profilo';
+import { CURRENCIES, currencyShown, Impostazioni, initialLanguage, languageOfEntry } from '#/models/profilo';
+import { UNITS, unitShown } from '#/models/units';
 import { confirmProfile, sendNewPassword } from '#/flows/settings_flow';
 import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Carrello } from '#/models/carrello';
+import { readDecimal } from '#/models/units';
 import { Scelta } from '#/models/scelta';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
 import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
-import { numeroDecimale, useStep, voceBase } from '#/screens/wizard/step_common';
+import { useStep, voceBase } from '#/screens/wizard/step_common';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
@@ -41,10 +42,10 @@ export function VideataArea(input: StepInput) {
     const answer = risposta;
     if (answer === null) return;
     step.conferma({
-      check: () => numeroDecimale(answer) !== null,
+      check: () => readDecimal(answer) !== null,
       entry: () => voceValore(input, answer),
       after: () => {
-        Carrello.area = numeroDecimale(answer) ?? 0;
+        Carrello.area = readDecimal(answer) ?? 0;
       },
     });
   };

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Carrello } from '#/models/carrello';
+import { readDecimal } from '#/models/units';
 import { label } from '#/models/labels';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
 import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
-import { numeroDecimale, useStep } from '#/screens/wizard/step_common';
+import { useStep } from '#/screens/wizard/step_common';
 import { rispostaDa, voceValore } from './videata_area';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
@@ -25,11 +26,11 @@ export function VideataAreaSpessore(input: StepInput) {
     const s = spessore;
     if (a === null || s === null) return;
     step.conferma({
-      check: () => numeroDecimale(a) !== null && numeroDecimale(s) !== null,
+      check: () => readDecimal(a) !== null && readDecimal(s) !== null,
       entry: () => voceValore(input, a),
       after: () => {
-        Carrello.spessore = numeroDecimale(s) ?? 0;
-        Carrello.area = numeroDecimale(a) ?? 0;
+        Carrello.spessore = readDecimal(s) ?? 0;
+        Carrello.area = readDecimal(a) ?? 0;
       },
     });
   };

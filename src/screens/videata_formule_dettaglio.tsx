@@ -2,16 +2,8 @@ import { useState, type KeyboardEvent } from 'react';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
-import {
-  areaDaTesto,
-  areaIniziale,
-  isMetric,
-  spessoreDaTesto,
-  testoQuantita,
-  titoloBreve,
-  unitaArea,
-  type Misura,
-} from '#/models/miscelazioni';
+import { testoQuantita, titoloBreve, type Misura } from '#/models/miscelazioni';
+import { areaDaTesto, areaIniziale, isMetric, spessoreDaTesto, unitaArea } from '#/models/units';
 import { log } from '#/platform/log';
 import { useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';

@@ -22,13 +22,6 @@ export interface Conferma {
   after?: () => void;
 }
 
-/** A decimal number with a point as separator (no comma, no grouping). */
-export function numeroDecimale(text: string): number | null {
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The base of a step's cart entry: the step's own values. */
 export function voceBase(input: StepInput): Partial<Scelta> {
   return {

@@ -1,0 +1,147 @@
+/**
+ * Units in one place: what the user's unit setting `um` means to each screen, the imperial conversions of the
+ * results and of the formula detail, and how a typed number is read.
+ */
+
+// ---- the unit setting ----
+
+/** The calculators' rule: the setting is metric when it is "KG" in any case; any other value is imperial. */
+export function isMetric(um: string | null): boolean {
+  return um?.toUpperCase() === 'KG';
+}
+
+/**
+ * The area captions' rule: "KG" or "LB" in any case names a system ("Lb" counts as "LB"); any other value, or
+ * none, names neither, and the captions stay blank.
+ */
+export function namedUnitSystem(um: string | null): 'metric' | 'imperial' | null {
+  const u = um?.toUpperCase();
+  if (u === 'KG') return 'metric';
+  if (u === 'LB') return 'imperial';
+  return null;
+}
+
+/** The settings list's values. */
+export const UNIT_METRIC = 'KG/m²';
+export const UNIT_IMPERIAL = 'Lb/ft²';
+export const UNITS = [UNIT_METRIC, UNIT_IMPERIAL] as const;
+
+/** The settings list's rule: metric only for exactly "KG"; anything else (a new account's blanks too) imperial. */
+export function unitShown(um: string | null): string {
+  return um === 'KG' ? UNIT_METRIC : UNIT_IMPERIAL;
+}
+
+/** The unit setting sent for the value shown in the settings list. */
+export function unitSent(shown: string): 'KG' | 'Lb' {
+  return shown === UNIT_METRIC ? 'KG' : 'Lb';
+}
+
+// ---- imperial conversions ----
+//
+// The results and the formula detail convert on purpose with different tables: the results show imperial
+// gallons (0.219969 per litre) with upper-case unit names and divide a square-foot area by 10.76; the formula
+// detail shows US gallons (0.26417 per litre) with "Lb"/"Gl" and multiplies by 1/10.76 written out. Their
+// figures are what users have always been shown, so neither is brought into line with the other.
+
+export interface ImperialUnit {
+  /** imperial amount = metric amount × factor */
+  factor: number;
+  /** the unit name shown */
+  unit: string;
+}
+
+/** Square feet per square metre, as the results use it: imperial area ÷ this = area in m². */
+export const PIEDI_QUADRI_PER_METRO = 10.76;
+/** Pounds per kilogram. */
+export const LIBBRE_PER_KG = 2.20462;
+/** Imperial gallons per litre (the results). */
+export const GALLONI_PER_LITRO = 0.219969;
+/** Ounces per gram. */
+export const ONCE_PER_GRAMMO = 0.0352739199982575;
+
+/** The results screen's table, by the row's unit in upper case. */
+export const IMPERIALI_RISULTATI: Readonly<Record<string, ImperialUnit>> = {
+  KG: { factor: LIBBRE_PER_KG, unit: 'LB' },
+  LT: { factor: GALLONI_PER_LITRO, unit: 'GL' },
+  G: { factor: ONCE_PER_GRAMMO, unit: 'OC' },
+};
+
+/** Square metres in one square foot, as the formula detail uses it: area in ft² × this = area in m². */
+export const M2_PER_FT2 = 0.0929368029739777;
+
+/** The formula detail's table, by the row's unit in upper case. */
+export const IMPERIALI_FORMULE: Readonly<Record<string, ImperialUnit>> = {
+  KG: { factor: LIBBRE_PER_KG, unit: 'Lb' },
+  LT: { factor: 0.26417, unit: 'Gl' },
+  G: { factor: ONCE_PER_GRAMMO, unit: 'OC' },
+};
+
+/** The imperial counterpart of a row's unit in `table`, in any case; undefined for a unit without one. */
+export function imperialOf(
+  table: Readonly<Record<string, ImperialUnit>>,
+  um: string | null | undefined,
+): ImperialUnit | undefined {
+  return table[(um ?? '').toUpperCase()];
+}
+
+/** The formula detail's area unit: square metres under the metric setting in Italian or English only. */
+export function unitaArea(metric: boolean, lingua: string | null): string {
+  return metric && (lingua === 'IT' || lingua === 'EN') ? 'm²' : 'ft²';
+}
+
+// ---- typed numbers ----
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/**
+ * A typed decimal number: blanks around it are ignored, a point is the decimal separator, a sign and an
+ * exponent are allowed; no comma, no grouping. Null for any other text, and for one too large to hold.
+ */
+export function readDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A typed whole number: blanks around it are ignored, a sign is allowed. Null for any other text. */
+export function readWhole(text: string): number | null {
+  const t = text.trim();
+  if (!WHOLE.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * A typed number as the wizard's validation message judges it, more leniently than `readDecimal`: anything the
+ * platform's own number conversion takes ("0x10" too). Null for a blank text or one that is no finite number.
+ */
+export function readLenient(text: string): number | null {
+  if (text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+// ---- the formula detail's fields ----
+
+/** The area that page starts with: one square metre, or one square foot under the imperial setting. */
+export function areaIniziale(metric: boolean): number {
+  return metric ? 1 : M2_PER_FT2;
+}
+
+/**
+ * The area field's text as square metres: empty gives the initial area; text that is not a number gives null
+ * (the area in force stays). Under the imperial setting the text is in square feet.
+ */
+export function areaDaTesto(text: string, metric: boolean): number | null {
+  if (text === '') return areaIniziale(metric);
+  const n = readDecimal(text);
+  if (n === null) return null;
+  return metric ? n : n * M2_PER_FT2;
+}
+
+/** The thickness field's text as millimetres: empty gives 1; text that is not a whole number gives null. */
+export function spessoreDaTesto(text: string): number | null {
+  return text === '' ? 1 : readWhole(text);
+}

@@ -1,6 +1,7 @@
 /**
  * The one logger. Values that look like secrets are masked before anything is printed,
- * so a password or a token never reaches the console.
+ * so a password or a token never reaches the console. Debug lines are left out of
+ * production builds; warnings and errors are always printed.
  */
 const SECRET_KEYS = /^(password|hashPassword|token|authorization|psw)$/i;
 
@@ -40,7 +41,26 @@ function render(value: unknown): string {
   }
 }
 
+/** The build facts the level rule reads (`import.meta.env`). */
+export interface BuildEnv {
+  PROD: boolean;
+  VITE_E2E?: string;
+}
+
+/** Debug lines are on in development and tests, off in production builds; the e2e build is a test build. */
+export function debugLinesOn(env: BuildEnv): boolean {
+  return !env.PROD || env.VITE_E2E === '1';
+}
+
+let debugOn = debugLinesOn(import.meta.env);
+
+/** Test hook: turn debug lines on or off as a build would. */
+export function setDebugLines(on: boolean): void {
+  debugOn = on;
+}
+
 function emit(level: 'debug' | 'warn' | 'error', parts: unknown[]): void {
+  if (level === 'debug' && !debugOn) return;
   sink(level, scrub(parts.map(render).join(' ')));
 }
 

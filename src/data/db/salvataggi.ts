@@ -1,0 +1,78 @@
+import { Carrello, testoDecimale } from '#/models/carrello';
+import { text } from '#/models/row_map';
+import { Salvataggi } from '#/models/salvataggi';
+import { Scelta } from '#/models/scelta';
+import { log } from '#/platform/log';
+import { connection, insertSql, values } from './connection';
+
+// ---- save and clear ----
+
+const INSERT = insertSql(Salvataggi.table, Salvataggi.columns);
+
+export async function saveSalvataggi(salvataggi: Salvataggi): Promise<number> {
+  return (await connection().run(INSERT, values(salvataggi.toMap(), Salvataggi.columns))).lastInsertRowid;
+}
+
+/** Waits for the delete; yields the number of rows deleted. */
+export async function cancellaSalvataggi(): Promise<number> {
+  const { changes } = await connection().run('DELETE FROM Salvataggi');
+  log.debug('SALVATAGGI CANCELLATA');
+  return changes;
+}
+
+// ---- the saved-calculations list and summary ----
+
+/** The saved calculations, each once: only `id` and `testo` filled. */
+export async function getSalavataggi(): Promise<Salvataggi[]> {
+  return (await connection().all('SELECT DISTINCT id,testo FROM Salvataggi')).map((r) =>
+    Salvataggi.fromMap(r),
+  );
+}
+
+/**
+ * Loads a saved calculation into the shared lists the summary and the report read: its material lines
+ * (`_carrelloFinale`, `_carrelloPdf`), its choices (`_carrelloRiepilogo`, `_carrelloPdfSopra`, one per step
+ * and choice, by step) and its solution's name (`titoloSoluzione`). Yields its rows.
+ */
+export async function getSalavataggiRiepilogo(id: number): Promise<Salvataggi[]> {
+  new Carrello().cancellaCarrelloRiepilogo();
+  const db = connection();
+  const rows = (await db.all('SELECT * FROM Salvataggi WHERE id like ?', [id])).map((r) =>
+    Salvataggi.fromMap(r),
+  );
+  for (const r of rows) {
+    Carrello._carrelloFinale.push(
+      new Scelta({
+        soluzione: r.soluzione,
+        soluzione_t: r.soluzione_t,
+        step: r.step,
+        step_t: r.step_t,
+        scelta: r.scelta,
+        scelta_t: r.scelta_t,
+        codice_materiale: r.codice_materiale,
+        qta: r.qta,
+        qtaConf: r.qtaConf,
+        um: r.um,
+        umConf: r.umConf,
+        codConf: r.codConf,
+      }),
+    );
+    Carrello._carrelloPdf.push([
+      r.codice_materiale ?? '',
+      String(Math.trunc(r.qtaConf ?? 0)),
+      `${testoDecimale(r.qta ?? 0)}${r.um ?? ''}`,
+    ]);
+  }
+  if (rows[0]) Carrello.titoloSoluzione = rows[0].soluzione_t ?? '';
+  const scelte = await db.all(
+    'SELECT DISTINCT step_t,scelta_t FROM Salvataggi WHERE id = ? ORDER BY step ASC',
+    [id],
+  );
+  for (const c of scelte) {
+    const stepT = text(c, 'step_t');
+    const sceltaT = text(c, 'scelta_t');
+    Carrello._carrelloRiepilogo.push(new Scelta({ step_t: stepT, scelta_t: sceltaT }));
+    Carrello._carrelloPdfSopra.push([stepT ?? '', sceltaT ?? '']);
+  }
+  return rows;
+}

@@ -1,0 +1,110 @@
+import { num } from '#/models/row_map';
+import { documentFiles } from '#/platform/files';
+import { log } from '#/platform/log';
+import { preferences } from '#/platform/preferences';
+import { createSqlDriver, openSqlDriver } from '../sqlite';
+import { SqlQueue } from '../sqlite/queue';
+import { deleteCataloghi, type CatalogueSource } from './cataloghi';
+import { lifecycleStep, openConnections, publishConnection, currentConnection } from './connection';
+
+/** The database file's name inside the documents directory. */
+export const DATABASE_NAME = 'VelmoraDB';
+
+/**
+ * The creation step, exactly as the schema was first written; SQLite keeps this text.
+ * An existing file is never altered: a change here needs a new app version (`versioneApp`), whose first
+ * start deletes the database of the earlier release so that the next open creates it again.
+ */
+export const CREATE_STATEMENTS: readonly string[] = [
+  'CREATE TABLE Stati_Tabella(tabella TEXT NOT NULL, ultimo_aggiornamento TEXT NOT NULL)',
+  ' CREATE TABLE Salvataggi(id INTEGER NOT NULL, testo TEXT NOT NULL, data_ora TEXT NOT NULL, trasmesso TEXT NOT NULL, soluzione TEXT NOT NULL,soluzione_t TEXT NOT NULL, step TEXT NOT NULL, step_t TEXT NOT NULL, scelta TEXT NOT NULL, scelta_t TEXT NOT NULL, codice_materiale TEXT NOT NULL,sequenza INTEGER NOT NULL, qta REAL NOT NULL,qtaConf INTEGER NOT NULL, um TEXT NOT NULL, umConf TEXT NOT NULL, codConf TEXT NOT NULL)',
+  'CREATE TABLE Mappa_Calcoli(id INTEGER PRIMARY KEY NOT NULL, soluzione TEXT NOT NULL, soluzione_t TEXT NOT NULL, soluzione_abilitata INTEGER NOT NULL, step TEXT NOT NULL, step_t TEXT NOT NULL, sequenza INTEGER NOT NULL, tipo_step TEXT NOT NULL, facoltativo INTEGER NOT NULL, calcolo_abilitato INTEGER NOT NULL, scelta TEXT NOT NULL, scelta_t TEXT NOT NULL,idCalScelta INTEGER NOT NULL, scelta_abilitata INTEGER NOT NULL, codice_materiale TEXT NOT NULL, qta REAL NOT NULL,qtaConf REAL NOT NULL, um TEXT NOT NULL, umConf TEXT NOT NULL, codConf TEXT NOT NULL, materialeWet INTEGER NOT NULL, calcoloConSpessore INTEGER NOT NULL )',
+  'CREATE TABLE Cataloghi(id INTEGER PRIMARY KEY NOT NULL,immagine TEXT NOT NULL,label TEXT NOT NULL,pdf TEXT NOT NULL,abilitato INTEGER NOT NULL)',
+  'CREATE TABLE Mappa_Formule(calcoloConSpessore INTEGER NOT NULL,cartella TEXT NOT NULL ,cartellaT TEXT NOT NULL, codiceMateriale KEY TEXT NOT NULL, codiceMaterialeT TEXT NOT NULL, compAbilitato INTEGER NOT NULL, lavAbilitata INTEGER NOT NULL, lavorazione KEY TEXT NOT NULL, lavorazioneT TEXT NOT NULL, linkUrl1 TEXT NOT NULL, linkUrl2 TEXT NOT NULL, linkUrl3 TEXT NOT NULL, quantita REAL NOT NULL, sequenzaCartella INTEGER NOT NULL, sequenzaSottocartella INTEGER NOT NULL, solAbilitata INTEGER NOT NULL, solSequenza INTEGER NOT NULL, soluzione KEY TEXT NOT NULL, soluzioneT TEXT NOT NULL, sottocartella TEXT NOT NULL, sottocartellaT TEXT NOT NULL, um TEXT NOT NULL)',
+  'CREATE TABLE Notifiche(testoEsteso TEXT NOT NULL, testoNotifica TEXT NOT NULL, titolo TEXT NOT NULL, immagine TEXT NOT NULL, letta INTEGER NOT NULL, id INTEGER NOT NULL)',
+  'CREATE TABLE Label(label TEXT NOT NULL, value TEXT, lingua TEXT)',
+];
+
+/**
+ * The creation step: the seven statements, each after the previous one has completed, and the schema's
+ * version, in one transaction sent to the database as one request. The version only marks a creation
+ * that completed; the app's version decides when the file is replaced.
+ */
+export function createSchema(conn: SqlQueue): Promise<void> {
+  return conn.transaction([...CREATE_STATEMENTS, 'PRAGMA user_version = 1'].map((sql) => ({ sql })));
+}
+
+async function databasePath(): Promise<string> {
+  const dir = await documentFiles().documentsPath();
+  if (dir === '') return DATABASE_NAME;
+  return dir.endsWith('/') ? `${dir}${DATABASE_NAME}` : `${dir}/${DATABASE_NAME}`;
+}
+
+/** One connection per path; a new file (or one whose creation never completed) gets the tables. */
+async function openDatabase(path: string): Promise<{ conn: SqlQueue; file: string }> {
+  const connections = openConnections();
+  const open = connections.get(path);
+  if (open) return open;
+  const { driver, created, file } = await openSqlDriver(path);
+  const conn = new SqlQueue(driver);
+  try {
+    // a file made just now is known to be empty; an existing one is asked whether its creation completed
+    const [row] = created ? [] : await conn.all('PRAGMA user_version');
+    if (created || (row ? num(row, 'user_version') : 0) === 0) {
+      // one transaction, so an interrupted creation leaves a file the next open creates again
+      await createSchema(conn);
+    }
+  } catch (e) {
+    await conn.close().catch(() => undefined);
+    throw e;
+  }
+  const opened = { conn, file };
+  connections.set(path, opened);
+  return opened;
+}
+
+/**
+ * Opens the database (creating its tables on a new file), refreshes the catalogues when the
+ * preference "bool" asks for it, and publishes the connection. A failed catalogue download is
+ * logged and the connection published all the same, so the app still starts without network.
+ */
+export function initDatabase(auth: CatalogueSource): Promise<SqlQueue> {
+  return lifecycleStep(async () => {
+    const prefs = preferences();
+    const path = await databasePath();
+    const { conn, file } = await openDatabase(path);
+    // the file the driver really opened: on devices the plugin keeps it in a directory of its own
+    await prefs.setString('pathDB', file);
+    if ((await prefs.getBool('bool')) === null) await prefs.setBool('bool', true);
+    if ((await prefs.getBool('bool')) === true) {
+      await deleteCataloghi(conn);
+      try {
+        await auth.getCataloghiBackend(conn);
+      } catch (e) {
+        log.warn('catalogue download failed:', e);
+      } finally {
+        await prefs.setBool('bool', false);
+      }
+    }
+    publishConnection(conn);
+    log.debug('database creato');
+    return conn;
+  });
+}
+
+/**
+ * Starts the deletion of the database file and returns without waiting. It runs after any open
+ * issued before it, and drops the shared connection, so the next open creates a fresh file.
+ */
+export function cancellaDB(): Promise<void> {
+  void lifecycleStep(async () => {
+    const path = await databasePath();
+    const connections = openConnections();
+    const conn = connections.get(path)?.conn;
+    connections.delete(path);
+    if (conn && currentConnection() === conn) publishConnection(null);
+    await (conn ?? new SqlQueue(createSqlDriver(path))).deleteFile();
+    log.debug('database cancellato');
+  }).catch((e: unknown) => log.warn('database deletion failed:', e));
+  return Promise.resolve();
+}

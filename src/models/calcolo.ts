@@ -1,4 +1,4 @@
-import { defineRecord, type RecordFields, type RowOf } from './record';
+import { defineRecord, type RecordFields } from './record';
 
 /** The fields of `Calcolo`, in the column order of `Mappa_Calcoli`; the wizard names a few otherwise. */
 const fields = {
@@ -48,19 +48,13 @@ const fields = {
   calcoloConSpessore: { kind: 'integer' },
 } as const;
 
-/** Fields of a `Calcolo`. */
-export type CalcoloFields = RecordFields<typeof fields>;
-
-/** The row map of `Mappa_Calcoli`: exactly its columns, in table order. */
-export type CalcoloRow = RowOf<typeof fields>;
-
 /** One row of the calculation map: a combination of solution, step and choice (and material). The record of the `Mappa_Calcoli` table. */
 export class Calcolo extends defineRecord('Mappa_Calcoli', fields) {
   /** The end-of-map record: every text "", every number 0, step type "break". */
   static fineMappa(): Calcolo {
     const empty = Object.fromEntries(
       Object.entries(fields).map(([name, f]) => [name, f.kind === 'text' ? '' : 0]),
-    ) as CalcoloFields;
+    ) as RecordFields<typeof fields>;
     return new Calcolo({ ...empty, tipoStep: TIPO_BREAK });
   }
 }

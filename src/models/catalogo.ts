@@ -1,4 +1,4 @@
-import { defineRecord, type RecordFields, type RowOf } from './record';
+import { defineRecord } from './record';
 
 /** The fields of `Catalogo`, named and ordered as the columns of `Cataloghi`. */
 const fields = {
@@ -12,12 +12,6 @@ const fields = {
   /** enabled flag */
   abilitato: { kind: 'integer' },
 } as const;
-
-/** Fields of a `Catalogo`. */
-export type CatalogoFields = RecordFields<typeof fields>;
-
-/** The row map of `Cataloghi`: exactly its columns (their order is `columns`), named as the fields. */
-export type CatalogoRow = RowOf<typeof fields>;
 
 /** One product catalogue. The record of the `Cataloghi` table. */
 export class Catalogo extends defineRecord('Cataloghi', fields) {}

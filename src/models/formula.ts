@@ -1,4 +1,4 @@
-import { defineRecord, type RecordFields, type RowOf } from './record';
+import { defineRecord } from './record';
 
 /** The fields of `Formula`, named and ordered as the columns of `Mappa_Formule`. */
 const fields = {
@@ -25,12 +25,6 @@ const fields = {
   sottocartellaT: { kind: 'text' },
   um: { kind: 'text' },
 } as const;
-
-/** Fields of a `Formula`. */
-export type FormulaFields = RecordFields<typeof fields>;
-
-/** The row map of `Mappa_Formule`: exactly its columns (their order is `columns`), named as the fields. */
-export type FormulaRow = RowOf<typeof fields>;
 
 /** One row of the formula map: one component of a working. The record of the `Mappa_Formule` table. */
 export class Formula extends defineRecord('Mappa_Formule', fields) {}

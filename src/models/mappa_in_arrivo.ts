@@ -12,11 +12,6 @@ export function seguiMappa<T>(download: Promise<T>): Promise<T> {
   return download;
 }
 
-/** Whether a map download is still running. */
-export function mappaInArrivo(): boolean {
-  return inCorso.size > 0;
-}
-
 /** Settles when every map download running now (and any started meanwhile) has settled, however it ended. */
 export async function attendiMappa(): Promise<void> {
   while (inCorso.size > 0) await Promise.allSettled([...inCorso]);

@@ -1,4 +1,4 @@
-import { defineRecord, type RecordFields, type RowOf } from './record';
+import { defineRecord } from './record';
 
 /** The fields of `Notifica`, named and ordered as the columns of `Notifiche`. */
 const fields = {
@@ -15,12 +15,6 @@ const fields = {
   /** backend identifier */
   id: { kind: 'integer' },
 } as const;
-
-/** Fields of a `Notifica`. */
-export type NotificaFields = RecordFields<typeof fields>;
-
-/** The row map of `Notifiche`: exactly its columns (their order is `columns`), named as the fields. */
-export type NotificaRow = RowOf<typeof fields>;
 
 /** One notification of the inbox. The record of the `Notifiche` table. */
 export class Notifica extends defineRecord('Notifiche', fields) {}

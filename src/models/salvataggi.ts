@@ -1,4 +1,4 @@
-import { defineRecord, type RecordFields, type RowOf } from './record';
+import { defineRecord } from './record';
 
 /** The fields of `Salvataggi`, named and ordered as the columns of its table. */
 const fields = {
@@ -28,12 +28,6 @@ const fields = {
   umConf: { kind: 'text' },
   codConf: { kind: 'text' },
 } as const;
-
-/** Fields of a `Salvataggi`. */
-export type SalvataggiFields = RecordFields<typeof fields>;
-
-/** The row map of `Salvataggi`: exactly its columns (their order is `columns`), named as the fields. */
-export type SalvataggiRow = RowOf<typeof fields>;
 
 /** One line of a saved calculation; the lines of a calculation share its id. The record of the `Salvataggi` table. */
 export class Salvataggi extends defineRecord('Salvataggi', fields) {}

@@ -19,7 +19,3 @@ export function memoryHttpClient(handler: HttpHandler): HttpClient & { readonly 
 export function textResponse(text: string, status = 200): HttpResponse {
   return { status, bytes: utf8.encode(text) };
 }
-
-export function jsonResponse(value: unknown, status = 200): HttpResponse {
-  return textResponse(JSON.stringify(value), status);
-}

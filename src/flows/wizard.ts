@@ -1,4 +1,5 @@
 import { DBHelper } from '#/data/dbhelpers';
+import { TIPO_BREAK } from '#/models/calcolo';
 import { Carrello } from '#/models/carrello';
 import { attendiMappa } from '#/models/mappa_in_arrivo';
 import { log } from '#/platform/log';
@@ -18,16 +19,13 @@ const PER_TIPO: Readonly<Record<string, TipoSchermata>> = {
   'Scelta Colore': 'colori',
 };
 
-/** The step type that ends a solution. */
-export const FINE = 'break';
-
 /**
  * Where a step type leads: a step screen, the results ('finale'), or nowhere (null). Types are exact texts;
  * "Lista con umidità" only as a solution's first step; a solution without steps opens nothing.
  */
 export function destinazione(tipoStep: string | null, chiamante: Chiamante): TipoSchermata | 'finale' | null {
   if (tipoStep === null) return null;
-  if (tipoStep === FINE) return chiamante === 'soluzioni' ? null : 'finale';
+  if (tipoStep === TIPO_BREAK) return chiamante === 'soluzioni' ? null : 'finale';
   if (tipoStep === 'Lista con umidità') return chiamante === 'soluzioni' ? 'listaConUmidita' : null;
   return Object.hasOwn(PER_TIPO, tipoStep) ? (PER_TIPO[tipoStep] ?? null) : null;
 }

@@ -4,7 +4,7 @@ import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { failureText, genericLoginMessage, isItalianLanguage, loginFailure } from '#/models/login_messages';
 import { isProfileComplete } from '#/models/profilo';
-import { getNotificheLette } from '#/flows/stato';
+import { recountUnread } from '#/flows/stato';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
@@ -99,15 +99,6 @@ export function background(what: string, work: Promise<unknown>): void {
 /** Loads the label list of the session's language into the screens' list. */
 export async function reloadLabels(): Promise<void> {
   await DBHelper.instance().getLabel(Auth.lingua, Carrello._carrelloLabel);
-}
-
-/** Counts the unread notifications of the local inbox; a failure keeps the last count. */
-export async function recountUnread(): Promise<void> {
-  try {
-    await getNotificheLette();
-  } catch (e) {
-    log.warn('unread count failed:', e);
-  }
 }
 
 /** After a good login: everything the user works with, with the notifications awaited and counted. */

@@ -4,7 +4,7 @@ import { localNotifications, type NotificationChannel } from '#/platform/localNo
 import { log, registerSecret } from '#/platform/log';
 import { pushService } from '#/platform/push';
 import { Auth } from '#/flows/auth';
-import { getNotificheLette } from '#/flows/stato';
+import { getNotificheLette, recountUnread } from '#/flows/stato';
 
 /** The one local notification: a new one replaces the one shown before. */
 export const NOTIFICATION_ID = 0;
@@ -144,9 +144,5 @@ export async function lasciaDettaglio(titolo: string, fromPush: boolean): Promis
   } catch (e) {
     log.warn('notification not marked read:', e);
   }
-  try {
-    await getNotificheLette();
-  } catch (e) {
-    log.warn('unread notifications not counted:', e);
-  }
+  await recountUnread();
 }

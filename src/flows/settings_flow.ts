@@ -1,5 +1,6 @@
 import { Auth } from '#/flows/auth';
-import { background, recountUnread, reloadLabels } from '#/flows/login_flow';
+import { background, reloadLabels } from '#/flows/login_flow';
+import { recountUnread } from '#/flows/stato';
 import { isProfileComplete } from '#/models/profilo';
 import { unitSent } from '#/models/units';
 import { log } from '#/platform/log';

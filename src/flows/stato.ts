@@ -1,5 +1,6 @@
 import { DBHelper } from '#/data/dbhelpers';
 import { stato } from '#/models/contatori';
+import { log } from '#/platform/log';
 
 // the counters live below the database layer, which sets the step count
 export { stato };
@@ -9,6 +10,15 @@ export async function getNotificheLette(): Promise<number> {
   const n = await DBHelper.instance().getNotificheLette();
   stato.notificheNonLette = n;
   return n;
+}
+
+/** The same count where nothing waits on it: a failure is logged and the bell keeps the last count. */
+export async function recountUnread(): Promise<void> {
+  try {
+    await getNotificheLette();
+  } catch (e) {
+    log.warn('unread notifications not counted:', e);
+  }
 }
 
 export function resetStatoForTests(): void {

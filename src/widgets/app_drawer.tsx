@@ -17,7 +17,7 @@ import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import { openOutside, portalAddress } from '#/flows/links';
-import { getNotificheLette } from '#/flows/stato';
+import { recountUnread } from '#/flows/stato';
 import { versioneApp } from '#/models/versione';
 import { nav } from '#/navigation';
 import { log } from '#/platform/log';
@@ -64,15 +64,6 @@ function requireLogin(): boolean {
   return false;
 }
 
-/** The unread count the main menu's bell shows; a failed count keeps the last one. */
-async function recount(): Promise<void> {
-  try {
-    await getNotificheLette();
-  } catch (e) {
-    log.warn('unread notifications not counted:', e);
-  }
-}
-
 interface Entry {
   key: string;
   text: string;
@@ -102,7 +93,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       text: controlText('Pagina Iniziale'),
       icon: home,
       run: async () => {
-        await recount();
+        await recountUnread();
         nav.replace(<HomePage />);
       },
     },
@@ -121,7 +112,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
           // offline: the stored map serves
           log.warn('calculation map not downloaded, going on with the stored one:', e);
         }
-        await recount();
+        await recountUnread();
         nav.replace(<CalcoloScreen />);
       },
     },

@@ -98,7 +98,9 @@ export function background(what: string, work: Promise<unknown>): void {
 
 /** Loads the label list of the session's language into the screens' list. */
 export async function reloadLabels(): Promise<void> {
-  await DBHelper.instance().getLabel(Auth.lingua, Carrello._carrelloLabel);
+  const carrello = new Carrello();
+  carrello.cancellaLabel();
+  carrello.aggiungiLabel(await DBHelper.instance().getLabel(Auth.lingua));
 }
 
 /** After a good login: everything the user works with, with the notifications awaited and counted. */

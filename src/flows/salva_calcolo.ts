@@ -1,7 +1,7 @@
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
-import { quantitaInvio } from '#/models/quantita';
+import { quantitaInvio, type Misure } from '#/models/quantita';
 import { Salvataggi } from '#/models/salvataggi';
 import type { Scelta } from '#/models/scelta';
 import { log } from '#/platform/log';
@@ -12,10 +12,14 @@ export type EsitoSalvataggio =
   /** nothing is kept on the backend; the cart is as it was */
   | { kind: 'errore'; motivo: string };
 
+/** The entered measures of the calculation in progress, read in the user's unit setting. */
+export function misureCalcolo(): Misure {
+  return new Carrello().misure(Auth.um);
+}
+
 /** The line of the upload list at position `i` as the backend stores it: the uploaded quantity and packages. */
 export function rigaInvio(riga: Scelta): Salvataggi {
-  const misure = { area: Carrello.area, spessore: Carrello.spessore, um: Auth.um };
-  const { qta, qtaConf } = quantitaInvio(riga, misure);
+  const { qta, qtaConf } = quantitaInvio(riga, misureCalcolo());
   return new Salvataggi({
     scelta: riga.scelta,
     codice_materiale: riga.codice_materiale,
@@ -88,8 +92,6 @@ export async function salvaCalcolo(auth: Auth, nome: string): Promise<EsitoSalva
     return { kind: 'errore', motivo: 'lines' };
   }
 
-  carrello.cancellaCarrello();
-  Carrello.area = 0;
-  Carrello.spessore = 0;
+  carrello.dopoSalvataggio();
   return { kind: 'salvato', idSalvataggio: id, righe: righe.length };
 }

@@ -46,10 +46,7 @@ export async function preparaRisultati(chiamante: Chiamante): Promise<void> {
 
 /** The reset of the solution list: an empty cart, no thickness, no wet materials. */
 export function resetCarrello(): void {
-  const carrello = new Carrello();
-  carrello.cancellaCarrello();
-  Carrello.spessore = 0.0;
-  carrello.cancellaWet();
+  new Carrello().nuovoCalcolo();
 }
 
 /**

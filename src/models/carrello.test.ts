@@ -200,3 +200,61 @@ describe('cancella…', () => {
     expect(others.map((o) => o.length)).toEqual(others.map(() => 1));
   });
 });
+
+describe('the moments of a calculation', () => {
+  type Lista = '_carrello' | '_carrelloFinale' | '_carrelloWet' | '_carrelloPdf' | '_carrelloPdfSopra';
+  const liste: Lista[] = [
+    '_carrello',
+    '_carrelloFinale',
+    '_carrelloWet',
+    '_carrelloPdf',
+    '_carrelloPdfSopra',
+  ];
+  const cases: {
+    op:
+      | 'nuovoCalcolo'
+      | 'selezionaSalvataggio'
+      | 'dopoSalvataggio'
+      | 'versoSalvataggi'
+      | 'esciRiepilogo'
+      | 'avvio';
+    emptied: Lista[];
+    area: number | null;
+    spessore: number;
+    titolo: string;
+  }[] = [
+    { op: 'nuovoCalcolo', emptied: ['_carrello', '_carrelloWet'], area: 7, spessore: 0, titolo: 'T' },
+    { op: 'selezionaSalvataggio', emptied: liste, area: 0, spessore: 3, titolo: '' },
+    { op: 'dopoSalvataggio', emptied: ['_carrello'], area: 0, spessore: 0, titolo: 'T' },
+    { op: 'versoSalvataggi', emptied: ['_carrello'], area: 0, spessore: 3, titolo: 'T' },
+    { op: 'esciRiepilogo', emptied: [], area: 0, spessore: 3, titolo: 'T' },
+    { op: 'avvio', emptied: [], area: 7, spessore: 0, titolo: 'T' },
+  ];
+
+  it.each(cases)('$op empties only its lists and resets only its values', (c) => {
+    Carrello._carrello.push(answer('S1'));
+    Carrello._carrelloFinale.push(answer('M1'));
+    Carrello._carrelloWet.push(answer('W1'));
+    Carrello._carrelloPdf.push(['A', '1', '1.0KG']);
+    Carrello._carrelloPdfSopra.push(['S', 'C']);
+    const held = liste.map((l) => Carrello[l]);
+    Carrello.area = 7;
+    Carrello.spessore = 3;
+    Carrello.titoloSoluzione = 'T';
+    cart()[c.op]();
+    expect(liste.filter((l) => Carrello[l].length === 0)).toEqual(c.emptied);
+    expect(liste.map((l) => Carrello[l])).toEqual(held);
+    expect([Carrello.area, Carrello.spessore, Carrello.titoloSoluzione]).toEqual([
+      c.area,
+      c.spessore,
+      c.titolo,
+    ]);
+  });
+
+  it('sets the entered measures and reads them with the unit setting', () => {
+    cart().impostaArea(12.5);
+    expect(cart().misure('KG')).toEqual({ area: 12.5, spessore: 0, um: 'KG' });
+    cart().impostaAreaSpessore(40, 2.5);
+    expect(cart().misure('Lb')).toEqual({ area: 40, spessore: 2.5, um: 'Lb' });
+  });
+});

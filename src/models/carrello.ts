@@ -1,7 +1,9 @@
 import { log } from '#/platform/log';
 import type { Formula } from './formula';
 import type { Label } from './label';
-import { conIntestazione, eIntestazione, rigaProdottoScartata } from './report_pdf';
+import type { Misure } from './quantita';
+import { conIntestazione, eIntestazione, rigaProdottoScartata } from './righe_pdf';
+import type { Salvataggi } from './salvataggi';
 import { Scelta } from './scelta';
 
 /** The step key and title of the thickness row. */
@@ -167,6 +169,137 @@ export class Carrello {
   async getCarrello(): Promise<void> {
     if (!totalsLookup) throw new Error('getCarrello: no database to look the answers up in');
     await totalsLookup(Carrello._carrello);
+  }
+
+  // ---- the moments of a calculation
+
+  /** A new calculation (a solution chosen, the drawer's new-calculation entry): no answers, no thickness, no wet rows. */
+  nuovoCalcolo(): void {
+    this.cancellaCarrello();
+    Carrello.spessore = 0.0;
+    this.cancellaWet();
+  }
+
+  /** The area step confirmed. */
+  impostaArea(area: number): void {
+    Carrello.area = area;
+  }
+
+  /** The area-and-thickness step confirmed. */
+  impostaAreaSpessore(area: number, spessore: number): void {
+    Carrello.spessore = spessore;
+    Carrello.area = area;
+  }
+
+  /** The entered measures of the calculation, with the unit setting `um` they are read in. */
+  misure(um: string | null): Misure {
+    return { area: Carrello.area, spessore: Carrello.spessore, um };
+  }
+
+  /** After a save: the cart is done with, and its measures too. */
+  dopoSalvataggio(): void {
+    this.cancellaCarrello();
+    Carrello.area = 0;
+    Carrello.spessore = 0;
+  }
+
+  /** The start of the process: no thickness. */
+  avvio(): void {
+    Carrello.spessore = 0.0;
+  }
+
+  /** On the way to the saved calculations (the drawer's entry): no cart, no area. */
+  versoSalvataggi(): void {
+    this.cancellaCarrello();
+    Carrello.area = 0.0;
+  }
+
+  /**
+   * A saved calculation selected in the list: nothing of an earlier run or selection is left in the lists
+   * its summary and report read (the wet rows of the last run included) until it has loaded.
+   */
+  selezionaSalvataggio(): void {
+    this.cancellaCarrello();
+    this.cancellaCarrelloFinale();
+    Carrello.area = 0;
+    this.cancellaCarrelloPdf();
+    this.cancellaCarrelloPdfSopra();
+    this.cancellaWet();
+    Carrello.titoloSoluzione = '';
+  }
+
+  /** Leaving the summary of a saved calculation. */
+  esciRiepilogo(): void {
+    Carrello.area = 0;
+  }
+
+  // ---- filled by the lookups
+
+  /** The wet rows of the solution in place of the ones held. */
+  sostituisciWet(righe: readonly Scelta[]): void {
+    Carrello._carrelloWet.length = 0;
+    Carrello._carrelloWet.push(...righe);
+  }
+
+  /** One material row of the totals list, in answer order. */
+  aggiungiFinale(riga: Scelta): void {
+    Carrello._carrelloFinale.push(riga);
+  }
+
+  /** Rows at the end of the upload list. */
+  aggiungiFinaleREST(...righe: Scelta[]): void {
+    Carrello._carrelloFinaleREST.push(...righe);
+  }
+
+  /** The material lines of a saved calculation: its totals and PDF product rows, and its solution's name. */
+  caricaRigheSalvataggio(righe: readonly Salvataggi[]): void {
+    for (const r of righe) {
+      Carrello._carrelloFinale.push(
+        new Scelta({
+          soluzione: r.soluzione,
+          soluzione_t: r.soluzione_t,
+          step: r.step,
+          step_t: r.step_t,
+          scelta: r.scelta,
+          scelta_t: r.scelta_t,
+          codice_materiale: r.codice_materiale,
+          qta: r.qta,
+          qtaConf: r.qtaConf,
+          um: r.um,
+          umConf: r.umConf,
+          codConf: r.codConf,
+        }),
+      );
+      Carrello._carrelloPdf.push([
+        r.codice_materiale ?? '',
+        String(Math.trunc(r.qtaConf ?? 0)),
+        `${testoDecimale(r.qta ?? 0)}${r.um ?? ''}`,
+      ]);
+    }
+    if (righe[0]) Carrello.titoloSoluzione = righe[0].soluzione_t ?? '';
+  }
+
+  /** One choice of a saved calculation: a summary row and a PDF choice row. */
+  aggiungiSceltaSalvataggio(stepT: string | null, sceltaT: string | null): void {
+    Carrello._carrelloRiepilogo.push(new Scelta({ step_t: stepT, scelta_t: sceltaT }));
+    Carrello._carrelloPdfSopra.push([stepT ?? '', sceltaT ?? '']);
+  }
+
+  /** Labels at the end of the label list; returns the list. */
+  aggiungiLabel(labels: readonly Label[]): Label[] {
+    Carrello._carrelloLabel.push(...labels);
+    return Carrello._carrelloLabel;
+  }
+
+  /** Rows at the end of the formula browser's list. */
+  aggiungiFormule(formule: readonly Formula[]): void {
+    Carrello._carrelloFormule.push(...formule);
+  }
+
+  /** One component of the working shown, and its thickness flag. */
+  aggiungiComponenteFormula(f: Formula): void {
+    Carrello._carrelloFormuleDettaglio.push(f);
+    Carrello._calcoloConSpessore.push(f.calcoloConSpessore);
   }
 
   cancellaCarrello(): void {

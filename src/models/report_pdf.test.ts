@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Carrello } from './carrello';
-import { reportDefinition, rigaProdottoScartata } from './report_pdf';
+import { reportDefinition } from './report_pdf';
+import { rigaProdottoScartata } from './righe_pdf';
 
 const cart = () => new Carrello();
 const HEADING = ['Prodotto', 'Confezione', 'Quantità'];

@@ -54,15 +54,7 @@ export function SalvataggiScreen() {
   });
 
   const select = (row: Salvataggi) => {
-    const carrello = new Carrello();
-    carrello.cancellaCarrello();
-    carrello.cancellaCarrelloFinale();
-    Carrello.area = 0;
-    carrello.cancellaCarrelloPdf();
-    carrello.cancellaCarrelloPdfSopra();
-    // a summary shows the saved calculation's own rows, never the wet materials of the last run
-    carrello.cancellaWet();
-    Carrello.titoloSoluzione = '';
+    new Carrello().selezionaSalvataggio();
     if (row.id === null) return;
     selezione.current++;
     setScelto({ testo: row.testo, id: row.id });

@@ -87,8 +87,10 @@ export function getParametri(auth: Auth, deadline?: Deadline): Promise<void> {
 }
 
 /** Loads the labels of the session language into the screens' label list. */
-export function getLabel(db: DBHelper): Promise<Label[]> {
-  return db.getLabel(Auth.lingua, Carrello._carrelloLabel);
+export async function getLabel(db: DBHelper): Promise<Label[]> {
+  const carrello = new Carrello();
+  carrello.cancellaLabel();
+  return carrello.aggiungiLabel(await db.getLabel(Auth.lingua));
 }
 
 /**
@@ -100,7 +102,7 @@ export function getLabel(db: DBHelper): Promise<Label[]> {
  * when the local database cannot be opened (for example, held by another tab).
  */
 export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Promise<void> {
-  Carrello.spessore = 0.0;
+  new Carrello().avvio();
   const downloads = Deadline.in(START_UP_DOWNLOADS_MS);
   const versionChecked = checkDB(db, hooks);
   const languageChosen = getLingue(auth, downloads).catch((e: unknown) =>

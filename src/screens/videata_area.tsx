@@ -45,7 +45,7 @@ export function VideataArea(input: StepInput) {
       check: () => readDecimal(answer) !== null,
       entry: () => voceValore(input, answer),
       after: () => {
-        Carrello.area = readDecimal(answer) ?? 0;
+        new Carrello().impostaArea(readDecimal(answer) ?? 0);
       },
     });
   };

@@ -29,8 +29,7 @@ export function VideataAreaSpessore(input: StepInput) {
       check: () => readDecimal(a) !== null && readDecimal(s) !== null,
       entry: () => voceValore(input, a),
       after: () => {
-        Carrello.spessore = readDecimal(s) ?? 0;
-        Carrello.area = readDecimal(a) ?? 0;
+        new Carrello().impostaAreaSpessore(readDecimal(a) ?? 0, readDecimal(s) ?? 0);
       },
     });
   };

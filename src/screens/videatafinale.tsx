@@ -4,7 +4,7 @@ import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { confezioniMostrate, quantitaMostrata } from '#/models/quantita';
-import { salvaCalcolo } from '#/flows/salva_calcolo';
+import { misureCalcolo, salvaCalcolo } from '#/flows/salva_calcolo';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import { BottomBar, BottomBarButton, openDialog, ScreenFrame, showDialog } from '#/widgets/frame';
@@ -24,7 +24,7 @@ export function VideataFinale() {
   const carrello = new Carrello();
   const risposte = carrello.getCarrelloDT();
   const materiali = carrello.getCarrelloFinale();
-  const misure = { area: Carrello.area, spessore: Carrello.spessore, um: Auth.um };
+  const misure = misureCalcolo();
 
   const apriSalva = () => {
     const dialog = openDialog({

@@ -25,7 +25,7 @@ export function VideataRiepilogo() {
               style={{ fontSize: screen.text(20) }}
               onClick={() => {
                 navigator.pop();
-                Carrello.area = 0;
+                new Carrello().esciRiepilogo();
               }}
             >
               {label('Indietro', 'Indietro')}

@@ -103,9 +103,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       icon: folderOpen,
       run: async () => {
         if (!requireLogin()) return;
-        new Carrello().cancellaCarrello();
-        Carrello.spessore = 0.0;
-        new Carrello().cancellaWet();
+        new Carrello().nuovoCalcolo();
         try {
           await auth.getMappaCalcoli(Auth.token);
         } catch (e) {
@@ -136,8 +134,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       text: controlText('Calcoli salvati'),
       icon: list,
       run: async () => {
-        new Carrello().cancellaCarrello();
-        Carrello.area = 0.0;
+        new Carrello().versoSalvataggi();
         if (!requireLogin()) return;
         try {
           await auth.getMappaCalcoli(Auth.token);

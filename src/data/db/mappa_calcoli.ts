@@ -101,16 +101,15 @@ export async function getSoluzioniStepDistinct(soluzione: string, step: string):
 
 /** The materials a wet surface adds to the solution (by display name), also put in `Carrello._carrelloWet`. */
 export async function getWet(soluzioneT: string): Promise<Scelta[]> {
-  const wet = Carrello._carrelloWet;
-  wet.length = 0;
+  const carrello = new Carrello();
+  carrello.cancellaWet();
   const rows = await connection().all(
     'SELECT * FROM Mappa_Calcoli WHERE soluzione_t = ?  AND materialeWet = ?',
     [soluzioneT, '1'],
   );
   const found = rows.map(sceltaDaRiga);
   // a call overlapping this one emptied the list too: the last answer is what it holds
-  wet.length = 0;
-  wet.push(...found);
+  carrello.sostituisciWet(found);
   return found;
 }
 
@@ -178,7 +177,9 @@ function righeRisposteSql(soluzioni: number, risposte: number): string {
  * order; those with a material code also go to `Carrello._carrelloFinale`, emptied first.
  */
 export function getCarrelloTotal(carrello: readonly Scelta[]): Promise<Scelta[]> {
-  return righeCarrello(carrello, Carrello._carrelloFinale);
+  const store = new Carrello();
+  store.cancellaCarrelloFinale();
+  return righeCarrello(carrello, (riga) => store.aggiungiFinale(riga));
 }
 
 /**
@@ -187,19 +188,21 @@ export function getCarrelloTotal(carrello: readonly Scelta[]): Promise<Scelta[]>
  */
 export async function getCarrelloTotalREST(carrello: readonly Scelta[]): Promise<Scelta[]> {
   const wet = Carrello._carrelloWet.filter(mostrataTraMateriali).map((s) => new Scelta({ ...s }));
-  const found = await righeCarrello(carrello, Carrello._carrelloFinaleREST);
-  Carrello._carrelloFinaleREST.push(...wet);
+  const store = new Carrello();
+  store.cancellaCarrelloFinale_REST();
+  const found = await righeCarrello(carrello, (riga) => store.aggiungiFinaleREST(riga));
+  store.aggiungiFinaleREST(...wet);
   return [...found, ...wet];
 }
 
-async function righeCarrello(carrello: readonly Scelta[], into: Scelta[]): Promise<Scelta[]> {
-  into.length = 0;
+/** The lookup behind both: every row found, and those with a material code handed to `into` as they come. */
+async function righeCarrello(carrello: readonly Scelta[], into: (riga: Scelta) => void): Promise<Scelta[]> {
   const found: Scelta[] = [];
   const add = (rows: readonly SqlRow[]) => {
     for (const row of rows) {
       const riga = sceltaDaRiga(row);
       found.push(riga);
-      if (riga.codice_materiale !== '') into.push(riga);
+      if (riga.codice_materiale !== '') into(riga);
     }
   };
   const db = connection();

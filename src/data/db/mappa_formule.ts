@@ -50,7 +50,7 @@ export async function getFormule(
     [soluzioneT, cartella, sottocartella],
   );
   const formule = rows.map((r) => Formula.fromMap(r));
-  Carrello._carrelloFormule.push(...formule);
+  new Carrello().aggiungiFormule(formule);
   return formule;
 }
 
@@ -71,9 +71,6 @@ export async function getFormulaDettaglio(
     [lavorazioneT, soluzione, sottocartella],
   );
   const formule = rows.map((r) => Formula.fromMap(r));
-  for (const f of formule) {
-    Carrello._carrelloFormuleDettaglio.push(f);
-    Carrello._calcoloConSpessore.push(f.calcoloConSpessore);
-  }
+  for (const f of formule) carrello.aggiungiComponenteFormula(f);
   return formule;
 }

@@ -1,7 +1,6 @@
-import { Carrello, testoDecimale } from '#/models/carrello';
+import { Carrello } from '#/models/carrello';
 import { text } from '#/models/row_map';
 import { Salvataggi } from '#/models/salvataggi';
-import { Scelta } from '#/models/scelta';
 import { log } from '#/platform/log';
 import { connection, insertSql, values } from './connection';
 
@@ -35,44 +34,17 @@ export async function getSalavataggi(): Promise<Salvataggi[]> {
  * and choice, by step) and its solution's name (`titoloSoluzione`). Yields its rows.
  */
 export async function getSalavataggiRiepilogo(id: number): Promise<Salvataggi[]> {
-  new Carrello().cancellaCarrelloRiepilogo();
+  const carrello = new Carrello();
+  carrello.cancellaCarrelloRiepilogo();
   const db = connection();
   const rows = (await db.all('SELECT * FROM Salvataggi WHERE id like ?', [id])).map((r) =>
     Salvataggi.fromMap(r),
   );
-  for (const r of rows) {
-    Carrello._carrelloFinale.push(
-      new Scelta({
-        soluzione: r.soluzione,
-        soluzione_t: r.soluzione_t,
-        step: r.step,
-        step_t: r.step_t,
-        scelta: r.scelta,
-        scelta_t: r.scelta_t,
-        codice_materiale: r.codice_materiale,
-        qta: r.qta,
-        qtaConf: r.qtaConf,
-        um: r.um,
-        umConf: r.umConf,
-        codConf: r.codConf,
-      }),
-    );
-    Carrello._carrelloPdf.push([
-      r.codice_materiale ?? '',
-      String(Math.trunc(r.qtaConf ?? 0)),
-      `${testoDecimale(r.qta ?? 0)}${r.um ?? ''}`,
-    ]);
-  }
-  if (rows[0]) Carrello.titoloSoluzione = rows[0].soluzione_t ?? '';
+  carrello.caricaRigheSalvataggio(rows);
   const scelte = await db.all(
     'SELECT DISTINCT step_t,scelta_t FROM Salvataggi WHERE id = ? ORDER BY step ASC',
     [id],
   );
-  for (const c of scelte) {
-    const stepT = text(c, 'step_t');
-    const sceltaT = text(c, 'scelta_t');
-    Carrello._carrelloRiepilogo.push(new Scelta({ step_t: stepT, scelta_t: sceltaT }));
-    Carrello._carrelloPdfSopra.push([stepT ?? '', sceltaT ?? '']);
-  }
+  for (const c of scelte) carrello.aggiungiSceltaSalvataggio(text(c, 'step_t'), text(c, 'scelta_t'));
   return rows;
 }

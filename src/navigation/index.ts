@@ -9,5 +9,6 @@ export {
   useWhileShown,
   useNavigator,
   useScreenKey,
+  useStillShown,
 } from './navigator';
 export type { NavigatorProps } from './navigator';

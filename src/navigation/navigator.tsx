@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   startTransition,
   Suspense,
   useContext,
@@ -225,6 +226,15 @@ function afterNextPaint(fn: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/**
+ * A check for work that ends after an await: true while the caller's screen is still the one on top (always
+ * outside the stack), so the work opens nothing over a screen the user went on to meanwhile.
+ */
+export function useStillShown(): () => boolean {
+  const screen = useScreenPlace();
+  return useCallback(() => (screen ? screen.navigator.isTop(screen.key) : true), [screen]);
 }
 
 /** The key of the caller's screen entry, or null outside the stack. */

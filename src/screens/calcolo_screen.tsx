@@ -8,13 +8,13 @@ import { label } from '#/models/labels';
 import { openOutside, portalAddress } from '#/flows/links';
 import { stato } from '#/flows/stato';
 import { iniziaCalcolo } from '#/flows/wizard';
-import { nav, useNavigator } from '#/navigation';
+import { useNavigator } from '#/navigation';
 import { delay } from '#/platform/timers';
 import { useDestinations } from '#/screens/destinations';
 import { colors, sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { ScreenFrame, Spinner, useExitQuestion } from '#/widgets/frame';
-import { useUnaVolta } from '#/widgets/step';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataDinamica } from './videata_soluzioni';
 import './account.css';
 
@@ -163,27 +163,8 @@ const VideataFormuleSoluzioni = lazy(() =>
   import('./videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
 );
 
-// a second tap during the pause opens nothing more
-let formuleInArrivo = false;
-
-/** After a pause of 300 ms, the formula browser over the main menu (unless the menu has gone meanwhile). */
-async function apriFormule(): Promise<void> {
-  if (formuleInArrivo) return;
-  formuleInArrivo = true;
-  const from = nav.top?.key;
-  try {
-    await delay(300);
-    if (from === undefined || nav.isTop(from)) nav.push(<VideataFormuleSoluzioni />);
-  } finally {
-    formuleInArrivo = false;
-  }
-}
-
-const go: Omit<Actions, 'calcolo'> = {
-  formule: () => void apriFormule(),
-  // nothing while no one is logged in
-  portale: () => openOutside(portalAddress(), 'web portal'),
-};
+// nothing while no one is logged in
+const portale = () => openOutside(portalAddress(), 'web portal');
 
 /** The bell with the unread count, leading to the inbox; nothing when every notification is read. */
 function Bell({ count }: { count: number }) {
@@ -214,11 +195,18 @@ export function CalcoloScreen() {
   }));
   const navigator = useNavigator();
   const calcolo = useUnaVolta();
+  const formule = useUnaVolta('opening the formulas');
   const unread = stato.notificheNonLette;
-  // a new calculation: empty cart, the map landed and renumbered, then the solution list
   const actions: Actions = {
-    ...go,
+    portale,
+    // after a pause of 300 ms, the formula browser over the main menu (unless the menu has gone meanwhile)
+    formule: () =>
+      formule.run(async (stillShown) => {
+        await delay(300);
+        if (stillShown()) navigator.push(<VideataFormuleSoluzioni />);
+      }),
     calcoloBusy: calcolo.busy,
+    // a new calculation: empty cart, the map landed and renumbered, then the solution list
     calcolo: () =>
       calcolo.run(async () => {
         await iniziaCalcolo();

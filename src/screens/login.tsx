@@ -16,6 +16,7 @@ import { CalcoloScreen } from '#/screens/calcolo_screen';
 import { Settings } from '#/screens/settings';
 import { controlText } from '#/widgets/control_text';
 import { promptDialog, ScreenFrame, showDialog, Spinner, useExitQuestion } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import './account.css';
 
 const FIRST_LOGIN_KEY = 'Popup reset password.Please change your password for your security';
@@ -36,7 +37,7 @@ export function LoginPage() {
   const [italian, setItalian] = useState(false);
   const alive = useRef(true);
   // a second tap before the redraw must not start a second attempt
-  const running = useRef(false);
+  const running = useUnaVolta('login');
 
   useEffect(() => {
     alive.current = true;
@@ -57,11 +58,12 @@ export function LoginPage() {
   const freshLogin = () => navigator.replace(<LoginPage />);
 
   const login = async () => {
-    if (running.current) return;
-    running.current = true;
+    const attempt = running.prova(() =>
+      attemptLogin({ email: typedEmail, password: typedPassword, remember }, auth),
+    );
+    if (!attempt) return;
     setBusy(true);
-    const outcome = await attemptLogin({ email: typedEmail, password: typedPassword, remember }, auth);
-    running.current = false;
+    const outcome = await attempt;
     // the user may have left through the drawer meanwhile
     if (!alive.current) return;
     switch (outcome.kind) {
@@ -109,7 +111,7 @@ export function LoginPage() {
   };
 
   const forgotPassword = async () => {
-    if (running.current) return;
+    if (running.inCorso()) return;
     try {
       await forgetEverything();
     } catch (e) {

@@ -10,7 +10,7 @@ import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
 import { ListaTabella, openDialog, ScreenFrame } from '#/widgets/frame';
-import { useUnaVolta } from '#/widgets/step';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataRiepilogo } from './videatariepilogo';
 import { useDestinations } from './destinations';
 import './calcolo.css';
@@ -29,7 +29,7 @@ export function SalvataggiScreen() {
   // the load of the selection: "Apri" acts once it has completed
   const caricamento = useRef<Promise<unknown>>(Promise.resolve());
   const apri = useUnaVolta();
-  const deleting = useRef(false);
+  const deleting = useUnaVolta('deleting a saved calculation');
   // the report: its solution-line heading in the language of the screen's creation, one report at a time
   const [intestazioneSoluzione] = useState(() =>
     byLanguage(Auth.lingua, 'Dettagli soluzione: ', 'Solution details: '),
@@ -86,21 +86,18 @@ export function SalvataggiScreen() {
         {
           text: label('Si', 'Si'),
           tone: 'primary',
-          handler: async () => {
-            if (deleting.current) return false;
-            deleting.current = true;
-            try {
-              await auth.cancellaSalvataggi(s.id);
-              await auth.getSalvataggiBackend(Auth.token);
-            } catch (e) {
-              log.warn('saved calculation not deleted:', e);
-              return false;
-            } finally {
-              deleting.current = false;
-            }
-            navigator.replace(<SalvataggiScreen />);
-            return true;
-          },
+          handler: () =>
+            deleting.prova(async () => {
+              try {
+                await auth.cancellaSalvataggi(s.id);
+                await auth.getSalvataggiBackend(Auth.token);
+              } catch (e) {
+                log.warn('saved calculation not deleted:', e);
+                return false;
+              }
+              navigator.replace(<SalvataggiScreen />);
+              return true;
+            }) ?? false,
         },
         { text: label('No', 'No'), tone: 'focus' },
       ],

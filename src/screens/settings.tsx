@@ -13,6 +13,7 @@ import { textInBand, useScreen, type Screen } from '#/theme';
 import { CalcoloScreen } from '#/screens/calcolo_screen';
 import { controlText } from '#/widgets/control_text';
 import { BottomBar, ScreenFrame, showDialog, Spinner } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import './account.css';
 
 function Band({ screen, labelKey }: { screen: Screen; labelKey: string }) {
@@ -184,7 +185,7 @@ export function Settings() {
   const [divisa, setDivisa] = useState<string>(() => currencyShown(Auth.divisa));
   const [unit, setUnit] = useState(() => unitShown(Auth.um));
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useUnaVolta('sending the settings');
   const alive = useRef(true);
 
   useEffect(() => {
@@ -200,7 +201,7 @@ export function Settings() {
   });
 
   const confirm = async () => {
-    if (running.current) return;
+    if (running.inCorso()) return;
     if (lingua === null) {
       await showDialog({
         title: controlText('Lingua'),
@@ -209,30 +210,28 @@ export function Settings() {
       });
       return;
     }
-    running.current = true;
+    const sent = running.prova(() => confirmProfile({ unit, divisa, lingua }, auth));
+    if (!sent) return;
     setBusy(true);
     try {
-      await confirmProfile({ unit, divisa, lingua }, auth);
+      await sent;
     } catch (e) {
       log.warn('profile not sent:', e);
-      running.current = false;
       if (!alive.current) return;
       setBusy(false);
       await showDialog({ title: label('Errore settings', 'Errore settings'), buttons: [{ text: 'OK' }] });
       return;
     }
-    running.current = false;
     if (!alive.current) return;
     navigator.push(<CalcoloScreen />);
     setBusy(false);
   };
 
   const sendPassword = async (password: string) => {
-    if (running.current) return;
-    running.current = true;
+    const sending = running.prova(() => sendNewPassword(password, auth));
+    if (!sending) return;
     setBusy(true);
-    const next = await sendNewPassword(password, auth);
-    running.current = false;
+    const next = await sending;
     if (!alive.current) return;
     if (next === 'menu') {
       navigator.replace(<CalcoloScreen />);

@@ -10,7 +10,8 @@ import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import { IonInput } from '#/widgets/form_controls';
 import { ListaTabella, ScreenFrame } from '#/widgets/frame';
-import { FormuleBottomBar, useUnaAllaVolta } from '#/widgets/formule_frame';
+import { FormuleBottomBar } from '#/widgets/formule_frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataFormuleDettaglio } from './videata_formule_dettaglio';
 import './formule.css';
 
@@ -23,7 +24,7 @@ export function VideataFormule() {
   const [formule] = useState(() => [...Carrello._carrelloFormule]);
   const [nomi] = useState(() => formule.map((f) => f.lavorazioneT ?? ''));
   const [shown, setShown] = useState(nomi);
-  const tap = useUnaAllaVolta('opening a formula');
+  const { run: tap } = useUnaVolta('opening a formula');
 
   const open = (nome: string) =>
     tap(async (stillShown) => {

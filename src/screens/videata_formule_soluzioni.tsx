@@ -3,7 +3,8 @@ import { label } from '#/models/labels';
 import { delay } from '#/platform/timers';
 import { useNavigator } from '#/navigation';
 import { ListaTabella, ScreenFrame } from '#/widgets/frame';
-import { FormuleBottomBar, useRigheSchermata, useUnaAllaVolta } from '#/widgets/formule_frame';
+import { FormuleBottomBar, useRigheSchermata } from '#/widgets/formule_frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataFormuleCartelle } from './videata_formule_cartelle';
 
 /** The formula browser's first level: the solutions of the calculation map. */
@@ -11,7 +12,7 @@ export function VideataFormuleSoluzioni() {
   const db = useDb();
   const navigator = useNavigator();
   const soluzioni = useRigheSchermata(() => db.getSoluzioni(), 'formula solutions');
-  const tap = useUnaAllaVolta('opening a formula solution');
+  const { run: tap } = useUnaVolta('opening a formula solution');
   return (
     <ScreenFrame bottomBar={<FormuleBottomBar />}>
       <ListaTabella

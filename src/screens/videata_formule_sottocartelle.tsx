@@ -4,7 +4,8 @@ import { sottocartellaVisibile } from '#/models/miscelazioni';
 import { useNavigator } from '#/navigation';
 import { delay } from '#/platform/timers';
 import { ListaTabella, ScreenFrame } from '#/widgets/frame';
-import { FormuleBottomBar, useRigheSchermata, useUnaAllaVolta } from '#/widgets/formule_frame';
+import { FormuleBottomBar, useRigheSchermata } from '#/widgets/formule_frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataFormule } from './videata_formule';
 
 /** The subfolders of one folder; a tap reads the subfolder's workings and then opens their list. */
@@ -21,7 +22,7 @@ export function VideataFormuleSottoCartelle({
     () => db.getFormuleSottoCartelle(soluzioneT, cartellaT),
     'formula subfolders',
   );
-  const tap = useUnaAllaVolta('opening a formula subfolder');
+  const { run: tap } = useUnaVolta('opening a formula subfolder');
   return (
     <ScreenFrame bottomBar={<FormuleBottomBar />}>
       <ListaTabella

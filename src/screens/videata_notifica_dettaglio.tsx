@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAuth, useDb } from '#/flows/app_context';
 import { label } from '#/models/labels';
 import type { Notifica } from '#/models/notifca';
 import { lasciaDettaglio } from '#/flows/notifiche_flow';
-import { useBackAction, useNavigator, useScreenKey } from '#/navigation';
+import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { useDestinations } from '#/screens/destinations';
 import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { NotificaDettaglio } from '#/widgets/notifica_dettaglio';
 
 export interface VideataNotificaDettaglioProps {
@@ -22,10 +23,9 @@ export function VideataNotificaDettaglio({ titolo, id, fromPush = false }: Videa
   const auth = useAuth();
   const db = useDb();
   const navigator = useNavigator();
-  const key = useScreenKey();
   const { VideataNotifiche } = useDestinations();
   const [rows, setRows] = useState<Notifica[] | null>(null);
-  const leaving = useRef(false);
+  const leaving = useUnaVolta('leaving a notification');
 
   useEffect(() => {
     let alive = true;
@@ -42,11 +42,9 @@ export function VideataNotificaDettaglio({ titolo, id, fromPush = false }: Videa
   }, [db, auth, titolo, id]);
 
   const back = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    void lasciaDettaglio(titolo, fromPush).then(() => {
-      leaving.current = false;
-      if (key === null || navigator.isTop(key)) navigator.replace(<VideataNotifiche />);
+    leaving.run(async (stillShown) => {
+      await lasciaDettaglio(titolo, fromPush);
+      if (stillShown()) navigator.replace(<VideataNotifiche />);
     });
   };
   useBackAction(back);

@@ -8,11 +8,12 @@ import { byLanguage, label } from '#/models/labels';
 import type { Notifica } from '#/models/notifca';
 import { segnaLetta } from '#/flows/notifiche_flow';
 import { titoloMostrato } from '#/models/notifiche_testi';
-import { useBackAction, useNavigator, useScreenKey } from '#/navigation';
+import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { useDestinations } from '#/screens/destinations';
 import { VideataNotificaDettaglio } from '#/screens/videata_notifica_dettaglio';
 import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import '#/widgets/notifiche.css';
 
 function UnreadBell() {
@@ -29,11 +30,10 @@ export function VideataNotifiche() {
   const auth = useAuth();
   const db = useDb();
   const navigator = useNavigator();
-  const key = useScreenKey();
   const { CalcoloScreen } = useDestinations();
   const [rows, setRows] = useState<Notifica[] | null>(null);
   const cooldown = useRef<Cooldown | null>(null);
-  const refreshing = useRef(false);
+  const refreshing = useUnaVolta('refreshing the inbox');
 
   useEffect(() => {
     const c = new Cooldown(1);
@@ -64,20 +64,16 @@ export function VideataNotifiche() {
 
   const aggiorna = () => {
     // one refresh at a time, and none within a second of the last
-    if (refreshing.current || !cooldown.current?.claim()) return;
-    refreshing.current = true;
-    auth
-      .getNotifiche(Auth.token)
-      .then(
+    if (refreshing.inCorso() || !cooldown.current?.claim()) return;
+    refreshing.run((stillShown) =>
+      auth.getNotifiche(Auth.token).then(
         () => {
           // a new inbox only in place of this one, never over a screen opened meanwhile
-          if (key !== null && navigator.isTop(key)) navigator.replace(<VideataNotifiche />);
+          if (stillShown()) navigator.replace(<VideataNotifiche />);
         },
         (e: unknown) => log.warn('notifications not refreshed:', e),
-      )
-      .finally(() => {
-        refreshing.current = false;
-      });
+      ),
+    );
   };
 
   const apri = (n: Notifica) => {

@@ -3,10 +3,11 @@ import { useDb } from '#/flows/app_context';
 import type { Calcolo } from '#/models/calcolo';
 import { label } from '#/models/labels';
 import { resetCarrello } from '#/flows/wizard';
-import { useNavigator, useScreenKey } from '#/navigation';
+import { useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
-import { StepBar, useUnaVolta } from '#/widgets/step';
+import { StepBar } from '#/widgets/step';
+import { useUnaVolta } from '#/widgets/una_volta';
 import '#/screens/wizard/step_screens';
 import { openNextStep } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
@@ -15,7 +16,6 @@ import './calcolo.css';
 export function VideataDinamica() {
   const db = useDb();
   const navigator = useNavigator();
-  const key = useScreenKey();
   const [soluzioni, setSoluzioni] = useState<Calcolo[] | null>(null);
   const [scelta, setScelta] = useState<{ titolo: string; chiave: string } | null>(null);
   const { busy, run } = useUnaVolta();
@@ -35,13 +35,11 @@ export function VideataDinamica() {
   const start = () => {
     const s = scelta;
     if (!s) return;
-    run(async () => {
+    run(async (stillShown) => {
       const first = await db.getNextStep(s.chiave, 0);
       await db.getStepTotali(s.chiave);
       log.debug(`first step type: ${first.tipoStep ?? 'null'}`);
-      await openNextStep(navigator, s.chiave, s.titolo, first, 'soluzioni', () =>
-        key === null ? true : navigator.isTop(key),
-      );
+      await openNextStep(navigator, s.chiave, s.titolo, first, 'soluzioni', stillShown);
     });
   };
 

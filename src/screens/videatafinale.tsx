@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useAuth } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
@@ -8,6 +7,7 @@ import { misureCalcolo, salvaCalcolo } from '#/flows/salva_calcolo';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import { BottomBar, BottomBarButton, openDialog, ScreenFrame, showDialog } from '#/widgets/frame';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { SpalshMomentaneo } from './splashscreenmomentaneo';
 import { useDestinations } from './destinations';
 import './calcolo.css';
@@ -20,7 +20,8 @@ export function VideataFinale() {
   const navigator = useNavigator();
   const { CalcoloScreen } = useDestinations();
   const screen = useScreen();
-  const saving = useRef(false);
+  // one save at a time: a second tap while it runs is ignored
+  const saving = useUnaVolta('saving');
   const carrello = new Carrello();
   const risposte = carrello.getCarrelloDT();
   const materiali = carrello.getCarrelloFinale();
@@ -35,7 +36,7 @@ export function VideataFinale() {
           text: label('Esci senza salvare', 'Esci senza salvare'),
           tone: 'primary',
           handler: () => {
-            if (saving.current) return false;
+            if (saving.inCorso()) return false;
             new Carrello().cancellaCarrello();
             navigator.push(<CalcoloScreen />);
             return true;
@@ -43,11 +44,8 @@ export function VideataFinale() {
         },
         {
           text: label('Salva', 'Salva'),
-          handler: async (nome) => {
-            // one save at a time: a second tap while it runs is ignored
-            if (saving.current) return false;
-            saving.current = true;
-            try {
+          handler: (nome) =>
+            saving.prova(async () => {
               const esito = await salvaCalcolo(auth, nome);
               if (esito.kind === 'errore') {
                 void showDialog({
@@ -61,10 +59,7 @@ export function VideataFinale() {
               }
               navigator.push(<SpalshMomentaneo />);
               return true;
-            } finally {
-              saving.current = false;
-            }
-          },
+            }) ?? false,
         },
       ],
     });

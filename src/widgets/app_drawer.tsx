@@ -11,7 +11,7 @@ import {
   settings,
   trendingUp,
 } from 'ionicons/icons';
-import { useRef, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useAuth } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
@@ -25,6 +25,7 @@ import { useScreen } from '#/theme';
 import { controlText } from './control_text';
 import { IonItem, IonLabel, IonList } from './list_elements';
 import { DrawerHeader, showDialog, type DrawerContentProps } from './frame';
+import { useUnaVolta } from './una_volta';
 import './app_drawer.css';
 
 /** The screens the drawer leads to; the app's root supplies them, since widgets sit below the screens. */
@@ -85,7 +86,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
   const auth = useAuth();
   const screen = useScreen();
   // one action at a time: a second tap while a download runs is ignored
-  const busy = useRef(false);
+  const busy = useUnaVolta();
 
   const entries: Entry[] = [
     {
@@ -194,14 +195,13 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
   ];
 
   const tap = (entry: Entry) => {
-    if (busy.current) return;
-    busy.current = true;
-    Promise.resolve()
-      .then(entry.run)
-      .catch((e: unknown) => log.warn(`drawer entry ${entry.key} failed:`, e))
-      .finally(() => {
-        busy.current = false;
-      });
+    busy.run(async () => {
+      try {
+        await entry.run();
+      } catch (e) {
+        log.warn(`drawer entry ${entry.key} failed:`, e);
+      }
+    });
   };
 
   return (

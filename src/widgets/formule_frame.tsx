@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNavigator, useScreenKey } from '#/navigation';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { log } from '#/platform/log';
 import { controlText } from './control_text';
 import { BottomBar } from './frame';
@@ -19,30 +18,6 @@ export function useRigheSchermata<T>(query: () => Promise<T[]>, what: string): T
     first.current().then(setRows, (e: unknown) => log.warn(`${what} not read:`, e));
   }, [what]);
   return rows;
-}
-
-/**
- * Runs a screen's tap action unless one is still running (a second tap during a pause or a query is ignored).
- * The action is given `stillShown`, false once its screen is no longer on top, so it opens nothing over
- * another screen.
- */
-export function useUnaAllaVolta(what: string): (job: (stillShown: () => boolean) => Promise<void>) => void {
-  const busy = useRef(false);
-  const navigator = useNavigator();
-  const key = useScreenKey();
-  return useCallback(
-    (job) => {
-      if (busy.current) return;
-      busy.current = true;
-      const stillShown = () => key === null || navigator.isTop(key);
-      job(stillShown)
-        .catch((e: unknown) => log.warn(`${what} failed:`, e))
-        .finally(() => {
-          busy.current = false;
-        });
-    },
-    [key, navigator, what],
-  );
 }
 
 /** The bottom bar of the formula screens: the back button on the left half, nothing on the right. */

@@ -7,8 +7,9 @@ import { byLanguage, label } from '#/models/labels';
 import type { Scelta } from '#/models/scelta';
 import { stato } from '#/flows/stato';
 import type { Chiamante } from '#/flows/wizard';
-import { useNavigator, usePrepareWhileShown, useScreenKey } from '#/navigation';
-import { useUnaVolta, type StepBarProps } from '#/widgets/step';
+import { useNavigator, usePrepareWhileShown } from '#/navigation';
+import type { StepBarProps } from '#/widgets/step';
+import { useUnaVolta } from '#/widgets/una_volta';
 import { openNextStep, schermataPasso, type StepInput } from '#/screens/wizard/wizard_routing';
 
 export interface Conferma {
@@ -39,7 +40,6 @@ export function voceBase(input: StepInput): Partial<Scelta> {
 export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
   const db = useDb();
   const navigator = useNavigator();
-  const key = useScreenKey();
   const [facoltativo, setFacoltativo] = useState(input.facoltativo === 1);
   const [totali] = useState(() => stato.stepTotali);
   const { busy, run } = useUnaVolta();
@@ -65,7 +65,7 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
   usePrepareWhileShown(pronta?.element ?? null);
 
   const conferma = ({ check, entry, before, after }: Conferma) =>
-    run(async () => {
+    run(async (stillShown) => {
       if (check && !check()) return;
       // a failed early answer is asked again
       const next = await (nextStep.current ?? Promise.reject(new Error('not asked'))).catch(() =>
@@ -76,15 +76,7 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
       new Carrello().aggiungiScelta(voce, input.sequenza);
       after?.();
       const element = pronta?.next === next ? pronta.element : null;
-      await openNextStep(
-        navigator,
-        input.soluzione,
-        input.soluzione_t,
-        next,
-        chiamante,
-        () => (key === null ? true : navigator.isTop(key)),
-        element,
-      );
+      await openNextStep(navigator, input.soluzione, input.soluzione_t, next, chiamante, stillShown, element);
     });
 
   const bar = (risposta: boolean, onSkip: () => void, onOk: () => void): StepBarProps => ({

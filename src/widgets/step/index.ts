@@ -2,6 +2,5 @@ export { ProgressBar, altezzaBanda, formaCelle } from './progress_bar';
 export type { ProgressBarProps } from './progress_bar';
 export { StepBar, StepFrame } from './step_frame';
 export type { StepBarProps, StepFrameProps } from './step_frame';
-export { useUnaVolta } from './una_volta';
 export { NumberField } from './number_field';
 export type { NumberFieldProps } from './number_field';

@@ -9,7 +9,7 @@ import type { Salvataggi } from '#/models/salvataggi';
 import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
-import { ListaTabella, openDialog, ScreenFrame } from '#/widgets/frame';
+import { BottomBar, ListaTabella, openDialog, ScreenFrame } from '#/widgets/frame';
 import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataRiepilogo } from './videatariepilogo';
 import { useDestinations } from './destinations';
@@ -104,47 +104,27 @@ export function SalvataggiScreen() {
     }).result;
   };
 
-  const size = { fontSize: screen.text(20) };
   const none = scelto === null;
   return (
     <ScreenFrame
       bottomBar={
-        <div className="velmora-bottom-bar velmora-bottom-bar--tre" style={{ height: screen.h(0.1) }}>
-          <button
-            type="button"
-            className="velmora-bottom-bar__button velmora-tone-primary"
-            style={size}
-            disabled={none}
-            onClick={cancella}
-          >
-            {label('Cancella', 'Cancella')}
-          </button>
-          <button
-            type="button"
-            className="velmora-bottom-bar__button velmora-tone-primary"
-            style={size}
-            disabled={none}
-            aria-busy={scrivendo}
-            onClick={_creaPdf}
-          >
-            PDF
-          </button>
-          <button
-            type="button"
-            className="velmora-bottom-bar__button velmora-tone-primary"
-            style={size}
-            disabled={none}
-            aria-busy={apri.busy}
-            onClick={() =>
-              apri.run(async () => {
-                await caricamento.current;
-                navigator.push(<VideataRiepilogo />);
-              })
-            }
-          >
-            {label('Apri', 'Apri')}
-          </button>
-        </div>
+        <BottomBar
+          textSize={screen.text(20)}
+          actions={[
+            { label: label('Cancella', 'Cancella'), disabled: none, onClick: cancella },
+            { label: 'PDF', disabled: none, busy: scrivendo, onClick: _creaPdf },
+            {
+              label: label('Apri', 'Apri'),
+              disabled: none,
+              busy: apri.busy,
+              onClick: () =>
+                apri.run(async () => {
+                  await caricamento.current;
+                  navigator.push(<VideataRiepilogo />);
+                }),
+            },
+          ]}
+        />
       }
     >
       <IonRefresher

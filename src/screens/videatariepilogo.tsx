@@ -3,7 +3,7 @@ import { label } from '#/models/labels';
 import { dueDecimali } from '#/models/quantita';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
-import { ScreenFrame } from '#/widgets/frame';
+import { BottomBar, ScreenFrame } from '#/widgets/frame';
 import './calcolo.css';
 
 /** The summary of the selected saved calculation: its choices, then its materials. */
@@ -17,22 +17,14 @@ export function VideataRiepilogo() {
   return (
     <ScreenFrame
       bottomBar={
-        <div className="velmora-bottom-bar" style={{ height: screen.h(0.1) }}>
-          <div className="velmora-bottom-bar__half">
-            <button
-              type="button"
-              className="velmora-bottom-bar__button velmora-tone-primary"
-              style={{ fontSize: screen.text(20) }}
-              onClick={() => {
-                navigator.pop();
-                new Carrello().esciRiepilogo();
-              }}
-            >
-              {label('Indietro', 'Indietro')}
-            </button>
-          </div>
-          <div className="velmora-bottom-bar__half" />
-        </div>
+        <BottomBar
+          backLabel={label('Indietro', 'Indietro')}
+          textSize={screen.text(20)}
+          onBack={() => {
+            navigator.pop();
+            new Carrello().esciRiepilogo();
+          }}
+        />
       }
     >
       {/* focusable, so the tables can be scrolled from the keyboard */}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import './frame.css';
@@ -12,12 +12,63 @@ export interface BottomBarProps {
   back?: boolean;
   /** The right half: the screen's forward action (a BottomBarButton), or nothing. */
   forward?: ReactNode;
+  /**
+   * The bar's buttons side by side in equal parts, in place of the back and forward halves; a null entry is
+   * an empty part.
+   */
+  actions?: readonly (BarAction | null)[];
+  /** Text size of the bar's buttons (CSS px), where the screen sizes it by its width. */
+  textSize?: number;
 }
 
-/** The bar under a screen, one tenth of the screen tall: back on the left half, the forward action on the right. */
-export function BottomBar({ backLabel = 'Indietro', onBack, back = true, forward }: BottomBarProps) {
+/** One button of a bar drawn from a list of actions. */
+export interface BarAction {
+  label: string;
+  onClick: () => void;
+  /** Default primary, like the back button. */
+  tone?: BarTone;
+  disabled?: boolean;
+  /** Its work is running (told to assistive technology). */
+  busy?: boolean;
+}
+
+/**
+ * The bar under a screen, one tenth of the screen tall: back on the left half, the forward action on the right;
+ * or, given `actions`, those buttons in equal parts.
+ */
+export function BottomBar({
+  backLabel = 'Indietro',
+  onBack,
+  back = true,
+  forward,
+  actions,
+  textSize,
+}: BottomBarProps) {
   const screen = useScreen();
   const navigator = useNavigator();
+  const style: CSSProperties | undefined = textSize === undefined ? undefined : { fontSize: textSize };
+  if (actions)
+    return (
+      <div className="velmora-bottom-bar velmora-bottom-bar--azioni" style={{ height: screen.h(0.1) }}>
+        {actions.map((a, i) =>
+          a === null ? (
+            <div key={i} className="velmora-bottom-bar__part" />
+          ) : (
+            <button
+              key={i}
+              type="button"
+              className={`velmora-bottom-bar__button velmora-tone-${a.tone ?? 'primary'}`}
+              style={style}
+              disabled={a.disabled}
+              aria-busy={a.busy}
+              onClick={a.onClick}
+            >
+              {a.label}
+            </button>
+          ),
+        )}
+      </div>
+    );
   return (
     <div className="velmora-bottom-bar" style={{ height: screen.h(0.1) }}>
       <div className="velmora-bottom-bar__half">
@@ -25,6 +76,7 @@ export function BottomBar({ backLabel = 'Indietro', onBack, back = true, forward
           <button
             type="button"
             className="velmora-bottom-bar__button velmora-tone-primary"
+            style={style}
             onClick={onBack ?? (() => void navigator.pop())}
           >
             {backLabel}

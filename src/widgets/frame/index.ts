@@ -6,7 +6,7 @@ export { ScreenFrame } from './screen_frame';
 export type { ScreenFrameProps } from './screen_frame';
 export { DrawerHeader } from './drawer_header';
 export { BottomBar, BottomBarButton } from './bottom_bar';
-export type { BarTone, BottomBarProps, BottomBarButtonProps } from './bottom_bar';
+export type { BarAction, BarTone, BottomBarProps, BottomBarButtonProps } from './bottom_bar';
 export { Spinner } from './spinner';
 export type { SpinnerProps } from './spinner';
 export { ListaTabella, ROW_HEIGHTS } from './lista_tabella';

@@ -43,6 +43,9 @@ const destinations: DrawerDestinations & ScreenDestinations = {
     import('#/screens/videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
   ),
   VideataNotifiche,
+  CondizioniPosa: lazy(() =>
+    import('#/screens/condizioni_posa').then((m) => ({ default: m.CondizioniPosa })),
+  ),
 };
 
 /** Where a tapped notification leads, through the application-wide handle. */

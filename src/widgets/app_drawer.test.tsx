@@ -23,6 +23,7 @@ const destinations: DrawerDestinations = {
   SalvataggiScreen: Salvati,
   VideataFormuleSoluzioni: Screen,
   VideataNotifiche: Screen,
+  CondizioniPosa: Screen,
 };
 
 /** Taps the drawer entry at this position (from 1, as listed) and lets its action run. */
@@ -45,7 +46,7 @@ afterEach(() => cleanup());
 
 describe('drawer entries before a login', () => {
   it('"Calcoli salvati" empties the cart and the area all the same', async () => {
-    await tap(4);
+    await tap(5);
     expect(Carrello._carrello).toEqual([]);
     expect(Carrello.area).toBe(0);
     // only the cart and the area
@@ -69,7 +70,7 @@ describe('drawer entries without a backend', () => {
 
   it.each([
     [2, 'the main menu', Menu],
-    [4, 'the saved calculations', Salvati],
+    [5, 'the saved calculations', Salvati],
   ])('entry %i goes on to %s with the stored data', async (position, _what, screen) => {
     await tap(position);
     await vi.waitFor(() => expect(nav.top?.element.type).toBe(screen), { timeout: 3000 });

@@ -9,6 +9,7 @@ import {
   list,
   notifications,
   settings,
+  thermometer,
   trendingUp,
 } from 'ionicons/icons';
 import type { ComponentType } from 'react';
@@ -37,6 +38,7 @@ export interface DrawerDestinations {
   SalvataggiScreen: ComponentType;
   VideataFormuleSoluzioni: ComponentType;
   VideataNotifiche: ComponentType;
+  CondizioniPosa: ComponentType;
 }
 
 export interface AppDrawerProps extends DrawerContentProps {
@@ -82,6 +84,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
     VideataFormuleSoluzioni,
     VideataNotifiche,
     SalvataggiScreen,
+    CondizioniPosa,
   } = destinations;
   const auth = useAuth();
   const screen = useScreen();
@@ -129,6 +132,13 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
         }
         nav.push(<VideataFormuleSoluzioni />);
       },
+    },
+    {
+      // a site tool: no login and no network needed
+      key: 'Condizioni di posa',
+      text: byLanguage(Auth.lingua, 'Condizioni di posa', 'Laying conditions'),
+      icon: thermometer,
+      run: () => nav.push(<CondizioniPosa />),
     },
     {
       key: 'Calcoli salvati',
@@ -210,13 +220,13 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
       <IonContent className="velmora-drawer">
         <nav aria-label="Menu">
           <IonList lines="none">
-            {entries.map((entry, i) => (
+            {entries.map((entry) => (
               <IonItem
                 key={entry.key}
                 button
                 detail={false}
-                // the divider between the sixth and the seventh entry
-                className={i === 6 ? 'velmora-drawer__after-divider' : undefined}
+                // the divider between "Notifiche" and "Tarvessa"
+                className={entry.key === 'Tarvessa' ? 'velmora-drawer__after-divider' : undefined}
                 onClick={() => tap(entry)}
               >
                 <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />

@@ -16,6 +16,8 @@ export interface NumberFieldProps {
   /** Shown under the field while it is not null. */
   message: string | null;
   focusOnOpen?: boolean;
+  /** Values below zero are usual (temperatures): a keyboard with a minus sign, which number pads lack. */
+  signed?: boolean;
 }
 
 /** A number field of a step: caption, field with its unit, and the validation message under it. */
@@ -27,6 +29,7 @@ export function NumberField({
   decimals,
   message,
   focusOnOpen,
+  signed = false,
 }: NumberFieldProps) {
   const screen = useScreen();
   const input = useRef<HTMLIonInputElement>(null);
@@ -59,7 +62,7 @@ export function NumberField({
         labelPlacement="end"
         fill="outline"
         type="text"
-        inputmode={decimals ? 'decimal' : 'numeric'}
+        inputmode={signed ? 'text' : decimals ? 'decimal' : 'numeric'}
         enterkeyhint="done"
         aria-label={named.trim() === '' ? 'Valore' : named}
         aria-describedby={message !== null ? messageId : undefined}

@@ -9,6 +9,7 @@ import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { Impostazioni } from '#/models/profilo';
 import { resetStatoForTests } from '#/flows/stato';
+import { timerImpasti } from '#/flows/timer_impasti';
 import { nav } from '#/navigation';
 import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
@@ -64,6 +65,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   Carrello.resetForTests();
   Impostazioni.resetForTests();
   resetStatoForTests();
+  timerImpasti.resetForTests();
   nav.reset();
   if (database !== 'keep') DBHelper.resetForTests();
   if (database === 'wipe') installMemorySqlForTests();

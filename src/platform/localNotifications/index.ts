@@ -14,8 +14,8 @@ export interface LocalNotification {
   id: number;
   title: string;
   body: string;
-  /** Handed back to the tap handler. */
-  payload: string;
+  /** Handed back to the tap handler; null when a tap only brings the app forward. */
+  payload: string | null;
   channelId: string;
   /** Android drawable resource name. */
   smallIcon: string;
@@ -33,6 +33,13 @@ export interface LocalNotificationService {
   initialise(setup: LocalNotificationSetup): Promise<void>;
   /** Shows the notification; false (nothing shown) while the user has not allowed notifications. */
   show(notification: LocalNotification): Promise<boolean>;
+  /**
+   * Has the platform show the notification at `at` (ms since 1970), even with the app closed. False when it
+   * cannot (a browser, or notifications not allowed): the app then shows it itself, if open, when the time comes.
+   */
+  schedule(notification: LocalNotification, at: number): Promise<boolean>;
+  /** Withdraws a scheduled or shown notification; nothing when there is none with that id. */
+  cancel(id: number): Promise<void>;
 }
 
 const slot = serviceSlot<LocalNotificationService>('local notifications');

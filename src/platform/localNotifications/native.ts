@@ -1,11 +1,28 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotificationService } from './index';
+import type { LocalNotification, LocalNotificationService } from './index';
 
 function payloadOf(extra: unknown): string | null {
   if (typeof extra !== 'object' || extra === null) return null;
   const payload = (extra as { payload?: unknown }).payload;
   return typeof payload === 'string' ? payload : null;
+}
+
+async function allowed(): Promise<boolean> {
+  const { display } = await LocalNotifications.checkPermissions();
+  return display === 'granted';
+}
+
+function toPlugin(n: LocalNotification) {
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    channelId: n.channelId,
+    smallIcon: n.smallIcon,
+    // without a payload the tap handler is handed none, and only the app comes forward
+    ...(n.payload !== null ? { extra: { payload: n.payload } } : {}),
+  };
 }
 
 /** @capacitor/local-notifications. `schedule()` succeeds silently when notifications are denied: check first. */
@@ -31,21 +48,20 @@ export function nativeLocalNotifications(): LocalNotificationService {
         await LocalNotifications.requestPermissions();
     },
     show: async (n) => {
-      const { display } = await LocalNotifications.checkPermissions();
-      if (display !== 'granted') return false;
+      if (!(await allowed())) return false;
+      await LocalNotifications.schedule({ notifications: [toPlugin(n)] });
+      return true;
+    },
+    schedule: async (n, at) => {
+      if (!(await allowed())) return false;
       await LocalNotifications.schedule({
-        notifications: [
-          {
-            id: n.id,
-            title: n.title,
-            body: n.body,
-            channelId: n.channelId,
-            smallIcon: n.smallIcon,
-            extra: { payload: n.payload },
-          },
-        ],
+        // allowWhileIdle: Android's idle mode would otherwise hold it back past its time
+        notifications: [{ ...toPlugin(n), schedule: { at: new Date(at), allowWhileIdle: true } }],
       });
       return true;
+    },
+    cancel: async (id) => {
+      await LocalNotifications.cancel({ notifications: [{ id }] });
     },
   } satisfies LocalNotificationService;
 }

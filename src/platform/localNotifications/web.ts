@@ -7,6 +7,7 @@ import type { LocalNotificationService } from './index';
  */
 export function webLocalNotifications(): LocalNotificationService {
   let onSelect: ((payload: string | null) => void) | undefined;
+  const shown = new Map<number, Notification>();
   return {
     initialise: (setup) => {
       onSelect = setup.onSelect;
@@ -17,9 +18,11 @@ export function webLocalNotifications(): LocalNotificationService {
         return Promise.resolve(false);
       // the same tag replaces the notification shown before
       const note = new Notification(n.title, { body: n.body, tag: `velmora-${n.id}`, data: n.payload });
+      shown.set(n.id, note);
       note.onclick = () => {
         note.close();
         window.focus();
+        if (n.payload === null) return;
         try {
           onSelect?.(n.payload);
         } catch (e) {
@@ -27,6 +30,13 @@ export function webLocalNotifications(): LocalNotificationService {
         }
       };
       return Promise.resolve(true);
+    },
+    // a page cannot show anything once it is closed: the app shows it itself while open
+    schedule: () => Promise.resolve(false),
+    cancel: (id) => {
+      shown.get(id)?.close();
+      shown.delete(id);
+      return Promise.resolve();
     },
   } satisfies LocalNotificationService;
 }

@@ -4,6 +4,7 @@ import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
 import { startPushIntake, type NotificationRoutes } from '#/flows/notifiche_flow';
+import { timerImpasti } from '#/flows/timer_impasti';
 import { nav, Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
@@ -84,6 +85,8 @@ export function MyApp() {
     if (intakeStarted) return;
     intakeStarted = true;
     void startPushIntake(services.auth, notificationRoutes);
+    // the mixes' pot-life timers are followed whatever screen shows
+    void timerImpasti.load();
   }, [services]);
   return (
     <AppContext.Provider value={services}>

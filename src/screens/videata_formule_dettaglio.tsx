@@ -10,6 +10,7 @@ import { controlText } from '#/widgets/control_text';
 import { IonInput } from '#/widgets/form_controls';
 import { ScreenFrame } from '#/widgets/frame';
 import { FormuleBottomBar } from '#/widgets/formule_frame';
+import { AltriTimerImpasti, TimerImpastoBlocco } from '#/widgets/timer_impasto';
 import './formule.css';
 
 export interface VideataFormuleDettaglioProps {
@@ -89,6 +90,7 @@ export function VideataFormuleDettaglio({
   const box = screen.w(0.1);
   const calcolo = label('Calcolo dei materiali');
   const impastiLabel = label('Impasti');
+  const nome = titoloBreve(lavorazioneT);
 
   return (
     <ScreenFrame bottomBar={<FormuleBottomBar />}>
@@ -168,8 +170,12 @@ export function VideataFormuleDettaglio({
                 </li>
               ))}
             </ul>
+            <TimerImpastoBlocco lavorazione={lavorazioneT} nome={nome} impasto={i + 1} />
           </section>
         ))}
+      {componenti.length > 0 && (
+        <AltriTimerImpasti lavorazione={lavorazioneT} nome={nome} mostrati={impasti} />
+      )}
     </ScreenFrame>
   );
 }

@@ -2,6 +2,11 @@ import { createElement } from 'react';
 import { DBHelper } from '#/data/dbhelpers';
 import type { SqlParam, SqlRow } from '#/data/sqlite';
 import { nav } from '#/navigation';
+import {
+  installLocalNotifications,
+  localNotifications,
+  type LocalNotification,
+} from '#/platform/localNotifications';
 
 /** What end-to-end tests reach inside the page (e2e builds only). */
 export interface E2eHook {
@@ -9,6 +14,8 @@ export interface E2eHook {
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
   /** Fails on purpose: in a timer (as in a handler) or while a screen draws. */
   crash(where: 'handler' | 'render'): void;
+  /** What the app asked the local-notification service to show, and to schedule, in order. */
+  notifications(): { kind: 'show' | 'schedule'; notification: LocalNotification; at?: number }[];
 }
 
 declare global {
@@ -22,7 +29,23 @@ function Broken(): never {
 }
 
 export function installE2eHook(): void {
+  // the page's own service, with every request written down first
+  const asked: ReturnType<E2eHook['notifications']> = [];
+  const service = localNotifications();
+  installLocalNotifications({
+    initialise: (setup) => service.initialise(setup),
+    show: (notification) => {
+      asked.push({ kind: 'show', notification });
+      return service.show(notification);
+    },
+    schedule: (notification, at) => {
+      asked.push({ kind: 'schedule', notification, at });
+      return service.schedule(notification, at);
+    },
+    cancel: (id) => service.cancel(id),
+  });
   window.__velmora = {
+    notifications: () => [...asked],
     query: (sql, params = []) => {
       const db = DBHelper.instance().db();
       if (!db) return Promise.reject(new Error('the database is not open yet'));

@@ -49,7 +49,10 @@ test('before a login every entry that needs one shows the login-required message
   await expect(drawer(page).getByText('Version: 1.9.6')).toBeVisible();
   await expect(drawer(page).locator('ion-item')).toHaveText([
     'Home page',
-    ...LOGIN_REQUIRED.slice(0, 3),
+    ...LOGIN_REQUIRED.slice(0, 2),
+    // a site tool, open to everyone
+    'Laying conditions',
+    LOGIN_REQUIRED[2] ?? '',
     'Discover Velmora',
     ...LOGIN_REQUIRED.slice(3),
     'Logout',

@@ -92,6 +92,11 @@ function TimerRow({ lavorazione, nome, impasto, timer, now, named = false }: Tim
       <div className="velmora-timer__state">
         {named && <span className="velmora-timer__mix">{mix}</span>}
         {running && (
+          <span className="velmora-timer__caption" aria-hidden="true">
+            {t('Lavorabilità', 'Pot life')}
+          </span>
+        )}
+        {running && (
           <span role="timer" aria-label={t('Tempo di lavorabilità rimasto', 'Pot life left')}>
             {testoRestante(timer.fine - now)}
           </span>

@@ -27,6 +27,8 @@ test.describe('laying conditions, metric, in Italian', () => {
     page,
   }) => {
     await startApp(page);
+    // nothing of it needs the backend
+    await page.route('**/velmora-rest/**', (route) => route.abort());
     await tapDrawerEntry(page, 'Condizioni di posa');
     await expect(topScreen(page).getByRole('heading', { level: 2 })).toHaveText('Condizioni di posa');
     await expect(result(page)).toHaveText('Inserisci le tre letture.');
@@ -74,6 +76,7 @@ test.describe('laying conditions, metric, in Italian', () => {
     await expectNoSideways(page);
 
     // the readings stay on the device
+    await page.unroute('**/velmora-rest/**');
     await startApp(page);
     await tapDrawerEntry(page, 'Condizioni di posa');
     await expect(reading(page, /^Temperatura dell'aria/)).toHaveValue('25');

@@ -57,7 +57,7 @@ test.describe('laying conditions, metric, in Italian', () => {
     await expect(result(page)).toHaveText('Inserisci le tre letture.');
     await expect(result(page)).not.toContainText('NaN');
     await reading(page, /^Temperatura dell'aria/).fill('caldo');
-    await expect(topScreen(page).getByText('Scrivi un numero, per esempio 12,5')).toBeVisible();
+    await expect(topScreen(page).getByText('Scrivi un numero', { exact: true })).toBeVisible();
     await reading(page, /^Temperatura dell'aria/).fill('25');
     await reading(page, /^Umidità relativa/).fill('90');
     await reading(page, /^Temperatura della superficie/).fill('30');

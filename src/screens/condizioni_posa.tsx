@@ -86,8 +86,7 @@ function t(text: Testo): string {
 /** The message under a field, or null while it reads well (or is still empty). */
 function messaggio(campo: Campo, lettura: Lettura, metric: boolean, unit: string): string | null {
   if ('value' in lettura || lettura.refused === 'vuoto') return null;
-  if (lettura.refused === 'non-numero')
-    return t({ it: 'Scrivi un numero, per esempio 12,5', en: 'Type a number, for example 12.5' });
+  if (lettura.refused === 'non-numero') return t({ it: 'Scrivi un numero', en: 'Type a number' });
   const { min, max } = limitiDi(campo, metric);
   const lingua = Auth.lingua;
   const range = (n: number) => (lingua === 'IT' ? String(n).replace('.', ',') : String(n));

@@ -47,6 +47,7 @@ const destinations: DrawerDestinations & ScreenDestinations = {
   CondizioniPosa: lazy(() =>
     import('#/screens/condizioni_posa').then((m) => ({ default: m.CondizioniPosa })),
   ),
+  LoginPage,
 };
 
 /** Where a tapped notification leads, through the application-wide handle. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configure } from '#/config';
-import { Auth } from '#/flows/auth';
+import { Auth, PROFILO_KEY } from '#/flows/auth';
 import { CRYPT_TABLE, decryptPassword } from '#/models/crypt_table';
 import { Notifica } from '#/models/notifca';
 import { Salvataggi } from '#/models/salvataggi';
@@ -169,6 +169,37 @@ describe('resuming and ending a session', () => {
     Auth.resetSession();
     expect(await auth.tryAutoLogin()).toBe(false);
     expect(Auth.token).toBeNull();
+  });
+
+  it('the profile is kept with the token, restored on resume, and goes at logout', async () => {
+    await loggedInAsMario();
+    expect(await preferences().getString(PROFILO_KEY)).toBe('{"um":"KG","divisa":"EUR","lingua":"IT"}');
+    await Auth.setProfilo({ um: 'Lb', divisa: 'USD', lingua: 'EN' });
+    Auth.resetSession(); // a new process
+    Auth.lingua = 'IT'; // the device's language, chosen at start
+    expect(await auth.tryAutoLogin()).toBe(true);
+    expect([Auth.um, Auth.divisa, Auth.lingua]).toEqual(['Lb', 'USD', 'EN']);
+
+    await auth.logout();
+    expect(await preferences().has(PROFILO_KEY)).toBe(false);
+    // a token stored by an older release, with no profile beside it: the unit stays unknown
+    Auth.resetSession();
+    await secureStore().set('token', 'older-token');
+    expect(await auth.tryAutoLogin()).toBe(true);
+    expect([Auth.um, Auth.divisa, Auth.lingua]).toEqual([null, null, null]);
+  });
+
+  it('values set while a resume reads the device win over the kept ones', async () => {
+    await loggedInAsMario();
+    Auth.resetSession();
+    const resumed = auth.tryAutoLogin();
+    const kept = Auth.setProfilo({ um: 'Lb', divisa: 'USD', lingua: 'EN' });
+    expect(await resumed).toBe(true);
+    await kept;
+    expect([Auth.um, Auth.divisa, Auth.lingua]).toEqual(['Lb', 'USD', 'EN']);
+    Auth.resetSession();
+    await auth.tryAutoLogin();
+    expect(Auth.um).toBe('Lb');
   });
 
   it('getPath reads the stored documents path', async () => {

@@ -16,6 +16,7 @@ import { Catalogo } from '#/models/catalogo';
 import { cryptPassword } from '#/models/crypt_table';
 import { HttpException } from '#/models/http_exception';
 import { seguiMappa } from '#/models/mappa_in_arrivo';
+import { profiloLetto, profiloScritto, type ProfiloSessione } from '#/models/profilo';
 import type { Notifica } from '#/models/notifca';
 import type { Salvataggi } from '#/models/salvataggi';
 import {
@@ -35,6 +36,14 @@ import {
   type Call,
   type Deadline,
 } from '#/flows/auth_transport';
+
+/** The preference that keeps the session's unit, currency and language for a start without network. */
+export const PROFILO_KEY = 'profilo';
+
+/** Bumped by every login and settings change, so a resume that read the device before them yields. */
+let profiloVersione = 0;
+/** Writes of the kept profile, in the order the session changed. */
+let profiloInScrittura: Promise<void> = Promise.resolve();
 
 /** Colour images fetched at the same time. */
 const IMAGES_IN_FLIGHT = 4;
@@ -124,13 +133,12 @@ export class Auth {
     const lingua = f.text('lingua');
     const pswIniziale = f.integer('pswIniziale');
     Auth.token = token;
-    Auth.um = um;
-    Auth.divisa = divisa;
-    Auth.lingua = lingua;
+    const kept = Auth.setProfilo({ um, divisa, lingua });
     Auth.emailLogin = email;
     Auth.pswIniziale = pswIniziale;
     Auth.offline = false;
     await secureStore().set('token', token);
+    await kept;
     log.debug('login done for', email);
   }
 
@@ -181,18 +189,53 @@ export class Auth {
     });
   }
 
-  /** Resumes the last session without network, from the stored token. */
+  /**
+   * The profile a login or the settings give the session, kept on the device for a start without network.
+   * A failed write is logged: the session has the values all the same.
+   */
+  static setProfilo(profilo: ProfiloSessione): Promise<void> {
+    profiloVersione++;
+    Auth.um = profilo.um;
+    Auth.divisa = profilo.divisa;
+    Auth.lingua = profilo.lingua;
+    const text = profiloScritto(profilo);
+    profiloInScrittura = profiloInScrittura
+      .then(() => preferences().setString(PROFILO_KEY, text))
+      .catch((e: unknown) => log.warn('profile not kept on the device:', e));
+    return profiloInScrittura;
+  }
+
+  /**
+   * Resumes the last session without network, from the stored token, with the profile kept beside it.
+   * A login or a settings change made while the device was read keeps its values.
+   */
   async tryAutoLogin(): Promise<boolean> {
+    const versione = profiloVersione;
     const stored = await secureStore().get('token');
     if (!stored) return false;
     registerSecret(stored);
+    let profilo: ProfiloSessione | null = null;
+    try {
+      await profiloInScrittura;
+      profilo = profiloLetto(await preferences().getString(PROFILO_KEY));
+    } catch (e) {
+      log.warn('kept profile not read:', e);
+    }
     Auth.offline = true;
     Auth.token = stored;
+    if (profilo === null) log.warn('no profile kept on the device: the unit setting stays unknown');
+    else if (versione === profiloVersione) {
+      Auth.um = profilo.um;
+      Auth.divisa = profilo.divisa;
+      Auth.lingua = profilo.lingua;
+    }
     return true;
   }
 
   async logout(): Promise<void> {
     Auth.token = null;
+    await profiloInScrittura;
+    await preferences().remove(PROFILO_KEY);
     await preferences().clear();
     const secure = secureStore();
     await secure.remove('email');

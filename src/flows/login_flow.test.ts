@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend } from '../../server/app';
 import { configure } from '#/config';
 import { Auth } from '#/flows/auth';
+import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { attemptLogin, forgetEverything, LOGIN_GIVE_UP_MS, type LoginForm } from '#/flows/login_flow';
 import { stato } from '#/flows/stato';
@@ -151,6 +152,33 @@ describe('a failed login', () => {
         offline: true,
         path: '/docs',
       });
+    } finally {
+      configure({ backendUrl: kit.url });
+    }
+  });
+});
+
+describe('the profile kept on the device', () => {
+  it('a metric user who starts again without network gets the unit, currency, language and labels back', async () => {
+    await new Auth().getParametri();
+    expect(await attemptLogin(typed(MARIO))).toEqual({ kind: 'menu' });
+    // a new process: the session and the loaded labels are gone, the device keeps the rest
+    Auth.resetSession();
+    Carrello._carrelloLabel.length = 0;
+    const gone = await startDemoBackend({ port: 0 });
+    await gone.close();
+    configure({ backendUrl: gone.url });
+    try {
+      const outcome = await attemptLogin(typed(MARIO));
+      if (outcome.kind !== 'offline') throw new Error(`offline path expected, got ${outcome.kind}`);
+      await outcome.resumed;
+      expect({ um: Auth.um, divisa: Auth.divisa, lingua: Auth.lingua, offline: Auth.offline }).toEqual({
+        um: 'KG',
+        divisa: 'EUR',
+        lingua: 'IT',
+        offline: true,
+      });
+      expect(label('Uscita app')).toBe("Vuoi uscire dall'app?");
     } finally {
       configure({ backendUrl: kit.url });
     }

@@ -136,13 +136,18 @@ async function route(email: string, password: string, auth: Auth, italian: boole
   return { kind: 'menu' };
 }
 
-/** Resumes the last session from what the device holds. */
+/** Resumes the last session from what the device holds; the labels follow the kept language. */
 async function resumeOffline(auth: Auth): Promise<void> {
   try {
     await auth.getPath();
     await auth.tryAutoLogin();
   } catch (e) {
     log.warn('offline resume failed:', e);
+  }
+  try {
+    await reloadLabels();
+  } catch (e) {
+    log.warn('labels not loaded after the offline resume:', e);
   }
   await recountUnread();
 }

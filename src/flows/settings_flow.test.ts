@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Auth } from '#/flows/auth';
+import { Auth, PROFILO_KEY } from '#/flows/auth';
+import { preferences } from '#/platform/preferences';
 import { label } from '#/models/labels';
-import { currencyShown } from '#/models/profilo';
+import { currencyShown, profiloLetto } from '#/models/profilo';
 import { unitShown } from '#/models/units';
 import { confirmProfile, sendNewPassword } from '#/flows/settings_flow';
 import { secureStore } from '#/platform/secure';
@@ -27,6 +28,11 @@ describe('confirming the profile', () => {
     await confirmProfile({ unit: 'Lb/ft²', divisa: 'USD', lingua: 'EN' });
     expect(await profileSent()).toEqual(['{"divisa":"USD","lingua":"EN","um":"Lb"}']);
     expect([Auth.um, Auth.divisa, Auth.lingua]).toEqual(['Lb', 'USD', 'EN']);
+    expect(profiloLetto(await preferences().getString(PROFILO_KEY))).toEqual({
+      um: 'Lb',
+      divisa: 'USD',
+      lingua: 'EN',
+    });
     expect((await kit.rows('Mappa_Calcoli')).length).toBeGreaterThan(0);
     expect(label('Uscita app')).toBe('Do you want to leave the app?');
     await expect

@@ -43,9 +43,7 @@ async function downloadForProfile(auth: Auth): Promise<void> {
 export async function confirmProfile(choice: ProfileChoice, auth: Auth = new Auth()): Promise<void> {
   const um = unitSent(choice.unit);
   await auth.setDatiIniziali(um, choice.divisa, choice.lingua);
-  Auth.lingua = choice.lingua;
-  Auth.um = um;
-  Auth.divisa = choice.divisa;
+  await Auth.setProfilo({ um, divisa: choice.divisa, lingua: choice.lingua });
   await downloadForProfile(auth);
 }
 

@@ -5,6 +5,8 @@ import {
   isProfileComplete,
   isProfileValueSet,
   languageOfEntry,
+  profiloLetto,
+  profiloScritto,
 } from './profilo';
 
 describe('profile values', () => {
@@ -61,4 +63,24 @@ describe('settings lists', () => {
       code: 'XX',
     });
   });
+});
+
+describe('the profile kept on the device', () => {
+  it('reads back what was written, nulls included', () => {
+    for (const p of [
+      { um: 'KG', divisa: 'EUR', lingua: 'IT' },
+      { um: null, divisa: '', lingua: '  ' },
+    ])
+      expect(profiloLetto(profiloScritto(p))).toEqual(p);
+  });
+
+  it.each([
+    null,
+    '',
+    'KG',
+    '[]',
+    'null',
+    '{"um":"KG","divisa":"EUR"}',
+    '{"um":1,"divisa":"EUR","lingua":"IT"}',
+  ])('takes %j as none kept', (text) => expect(profiloLetto(text)).toBeNull());
 });

@@ -70,3 +70,36 @@ export class Impostazioni {
     Impostazioni._umScelta = null;
   }
 }
+
+/** The three profile values the session carries: unit system, currency, language. */
+export interface ProfiloSessione {
+  um: string | null;
+  divisa: string | null;
+  lingua: string | null;
+}
+
+/** The profile as kept on the device. */
+export function profiloScritto(p: ProfiloSessione): string {
+  return JSON.stringify({ um: p.um, divisa: p.divisa, lingua: p.lingua });
+}
+
+/** The profile read back; anything that is not one as written counts as none stored. */
+export function profiloLetto(text: string | null): ProfiloSessione | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const field = (key: string): string | null | undefined => {
+    const x: unknown = Reflect.get(value, key);
+    return x === null || typeof x === 'string' ? x : undefined;
+  };
+  const um = field('um');
+  const divisa = field('divisa');
+  const lingua = field('lingua');
+  if (um === undefined || divisa === undefined || lingua === undefined) return null;
+  return { um, divisa, lingua };
+}

@@ -4,7 +4,9 @@ import { notifications } from 'ionicons/icons';
 import { lazy, type CSSProperties } from 'react';
 import calcolazione from '#/assets/images/calculazione.png';
 import loopArrow from '#/assets/images/loop-arrow.png';
+import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
+import { namedUnitSystem } from '#/models/units';
 import { openOutside, portalAddress } from '#/flows/links';
 import { stato } from '#/flows/stato';
 import { iniziaCalcolo } from '#/flows/wizard';
@@ -13,7 +15,7 @@ import { delay } from '#/platform/timers';
 import { useDestinations } from '#/screens/destinations';
 import { colors, sideMargin, useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
-import { ScreenFrame, Spinner, useExitQuestion } from '#/widgets/frame';
+import { ScreenFrame, showDialog, Spinner, useExitQuestion } from '#/widgets/frame';
 import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataDinamica } from './videata_soluzioni';
 import './account.css';
@@ -166,6 +168,22 @@ const VideataFormuleSoluzioni = lazy(() =>
 // nothing while no one is logged in
 const portale = () => openOutside(portalAddress(), 'web portal');
 
+/**
+ * The quantities need the unit setting; a session resumed without network from a device that never kept
+ * it has none, and only a login brings it.
+ */
+async function chiediLogin(openLogin: () => void): Promise<void> {
+  const it = Auth.lingua === 'IT';
+  const index = await showDialog({
+    title: label('Errore', 'Errore'),
+    message: it
+      ? "Accedi di nuovo: le impostazioni dell'account non sono su questo dispositivo"
+      : 'Log in again: the account settings are not on this device',
+    buttons: [{ text: label('Ok', 'Ok') }],
+  });
+  if (index === 0) openLogin();
+}
+
 /** The bell with the unread count, leading to the inbox; nothing when every notification is read. */
 function Bell({ count }: { count: number }) {
   const navigator = useNavigator();
@@ -194,14 +212,17 @@ export function CalcoloScreen() {
     no: controlText('No'),
   }));
   const navigator = useNavigator();
+  const { LoginPage } = useDestinations();
   const calcolo = useUnaVolta();
   const formule = useUnaVolta('opening the formulas');
   const unread = stato.notificheNonLette;
+  const openLogin = () => navigator.push(<LoginPage />);
   const actions: Actions = {
     portale,
     // after a pause of 300 ms, the formula browser over the main menu (unless the menu has gone meanwhile)
     formule: () =>
       formule.run(async (stillShown) => {
+        if (namedUnitSystem(Auth.um) === null) return chiediLogin(openLogin);
         await delay(300);
         if (stillShown()) navigator.push(<VideataFormuleSoluzioni />);
       }),
@@ -209,6 +230,7 @@ export function CalcoloScreen() {
     // a new calculation: empty cart, the map landed and renumbered, then the solution list
     calcolo: () =>
       calcolo.run(async () => {
+        if (namedUnitSystem(Auth.um) === null) return chiediLogin(openLogin);
         await iniziaCalcolo();
         navigator.push(<VideataDinamica />);
       }),

@@ -7,6 +7,7 @@ import { createContext, useContext, type ComponentType } from 'react';
 export interface ScreenDestinations {
   CalcoloScreen: ComponentType;
   VideataNotifiche: ComponentType;
+  LoginPage: ComponentType;
 }
 
 export const ScreenDestinationsContext = createContext<ScreenDestinations | null>(null);

@@ -19,6 +19,20 @@ const PER_TIPO: Readonly<Record<string, TipoSchermata>> = {
   'Scelta Colore': 'colori',
 };
 
+/** The wet-surface list under its other name, routed only as a solution's first step. */
+const LISTA_CON_UMIDITA = 'Lista con umidità';
+
+/**
+ * Whether this version of the app knows the step type at all. A type it does not know (a newer backend's)
+ * is an error the user is told about, not a tap that does nothing.
+ */
+export function tipoNoto(tipoStep: string | null): boolean {
+  return (
+    tipoStep !== null &&
+    (tipoStep === TIPO_BREAK || tipoStep === LISTA_CON_UMIDITA || Object.hasOwn(PER_TIPO, tipoStep))
+  );
+}
+
 /**
  * Where a step type leads: a step screen, the results ('finale'), or nowhere (null). Types are exact texts;
  * "Lista con umidità" only as a solution's first step; a solution without steps opens nothing.
@@ -26,7 +40,7 @@ const PER_TIPO: Readonly<Record<string, TipoSchermata>> = {
 export function destinazione(tipoStep: string | null, chiamante: Chiamante): TipoSchermata | 'finale' | null {
   if (tipoStep === null) return null;
   if (tipoStep === TIPO_BREAK) return chiamante === 'soluzioni' ? null : 'finale';
-  if (tipoStep === 'Lista con umidità') return chiamante === 'soluzioni' ? 'listaConUmidita' : null;
+  if (tipoStep === LISTA_CON_UMIDITA) return chiamante === 'soluzioni' ? 'listaConUmidita' : null;
   return Object.hasOwn(PER_TIPO, tipoStep) ? (PER_TIPO[tipoStep] ?? null) : null;
 }
 

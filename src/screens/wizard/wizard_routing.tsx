@@ -1,8 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { Calcolo } from '#/models/calcolo';
-import { destinazione, preparaRisultati, type Chiamante, type TipoSchermata } from '#/flows/wizard';
+import { Auth } from '#/flows/auth';
+import { destinazione, preparaRisultati, tipoNoto, type Chiamante, type TipoSchermata } from '#/flows/wizard';
+import { byLanguage, label } from '#/models/labels';
 import type { StackNavigator } from '#/navigation';
 import { log } from '#/platform/log';
+import { showDialog } from '#/widgets/frame';
 
 /** The six values every step screen is created with. */
 export interface StepInput {
@@ -14,14 +17,29 @@ export interface StepInput {
   facoltativo: number;
 }
 
-type Schermate = { [K in TipoSchermata]: ComponentType<StepInput> } & { finale: ComponentType };
+/** Every step screen the routing leads to: a step type without its screen does not compile. */
+export type Schermate = { [K in TipoSchermata]: ComponentType<StepInput> } & { finale: ComponentType };
 
-// Filled by the modules that own the screens, so the screens can lead to one another without importing each
+// Filled by the module that owns the screens, so the screens can lead to one another without importing each
 // other in a circle.
-const schermate: Partial<Schermate> = {};
+let schermate: Schermate | null = null;
 
-export function registraSchermate(which: Partial<Schermate>): void {
-  Object.assign(schermate, which);
+export function registraSchermate(all: Schermate): void {
+  schermate = all;
+}
+
+/** A step of a type this version does not know: said, logged, and the user stays where they are. */
+async function passoSconosciuto(tipoStep: string | null): Promise<void> {
+  log.warn(`step type without a screen in this version: ${JSON.stringify(tipoStep)}`);
+  await showDialog({
+    title: label('Errore', 'Errore'),
+    message: byLanguage(
+      Auth.lingua,
+      "Questo passo non è disponibile in questa versione dell'app",
+      'This step is not available in this version of the app',
+    ),
+    buttons: [{ text: label('Ok', 'Ok') }],
+  });
 }
 
 /**
@@ -36,7 +54,7 @@ export function schermataPasso(
 ): ReactElement | null {
   const where = destinazione(record.tipoStep, chiamante);
   if (where === null || where === 'finale') return null;
-  const Step = schermate[where];
+  const Step = schermate?.[where];
   if (!Step) return null;
   return (
     <Step
@@ -68,10 +86,15 @@ export async function openNextStep(
 ): Promise<void> {
   const where = destinazione(record.tipoStep, chiamante);
   log.debug(`next step: ${record.tipoStep ?? 'null'} → ${where ?? 'nothing'}`);
+  if (!tipoNoto(record.tipoStep)) {
+    // not awaited: the caller's "Ok" is free again while the alert shows
+    if (stillHere()) void passoSconosciuto(record.tipoStep);
+    return;
+  }
   if (where === null) return;
   if (where === 'finale') {
     await preparaRisultati(chiamante);
-    const Finale = schermate.finale;
+    const Finale = schermate?.finale;
     if (Finale && stillHere()) navigator.push(<Finale />);
     return;
   }

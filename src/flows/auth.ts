@@ -16,6 +16,7 @@ import { Catalogo } from '#/models/catalogo';
 import { cryptPassword } from '#/models/crypt_table';
 import { HttpException } from '#/models/http_exception';
 import { seguiMappa } from '#/models/mappa_in_arrivo';
+import { segnaScaricamento } from '#/models/scaricamenti';
 import { profiloLetto, profiloScritto, type ProfiloSessione } from '#/models/profilo';
 import type { Notifica } from '#/models/notifca';
 import type { Salvataggi } from '#/models/salvataggi';
@@ -264,6 +265,17 @@ export class Auth {
    * was. Yields the answer's text.
    */
   private async downloadTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<string> {
+    try {
+      const text = await this.replaceTable(table, call, plan);
+      segnaScaricamento(table, true);
+      return text;
+    } catch (e) {
+      segnaScaricamento(table, false);
+      throw e;
+    }
+  }
+
+  private async replaceTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<string> {
     const res = await send(call);
     const text = listAnswerText(res, call.endpoint);
     let result: { inserted: number; refused: number };

@@ -5,7 +5,7 @@ import { Scelta } from '#/models/scelta';
 import { documentFiles } from '#/platform/files';
 import { log } from '#/platform/log';
 import { colors, useScreen } from '#/theme';
-import { LoadingText } from '#/widgets/frame';
+import { ListaNonCaricata, LoadingText } from '#/widgets/frame';
 import { StepFrame } from '#/widgets/step';
 import { rispostaDi, saltata, useScelte, type RispostaLista } from '#/screens/wizard/list_common';
 import { useStep, voceBase } from '#/screens/wizard/step_common';
@@ -57,7 +57,7 @@ function usePictures(scelte: Calcolo[] | null): Map<string, string> | null {
 export function ColoriScreen(input: StepInput) {
   const screen = useScreen();
   const step = useStep(input);
-  const scelte = useScelte(input);
+  const { rows: scelte, errore } = useScelte(input);
   const pictures = usePictures(scelte);
   const [risposta, setRisposta] = useState<RispostaLista | null>(null);
 
@@ -100,7 +100,9 @@ export function ColoriScreen(input: StepInput) {
         ok,
       )}
     >
-      {scelte === null || pictures === null ? (
+      {errore !== null ? (
+        <ListaNonCaricata errore={errore} />
+      ) : scelte === null || pictures === null ? (
         <LoadingText label={label('Caricamento', '')} />
       ) : (
         <div className="velmora-colori" role="group" aria-label={input.step_t}>

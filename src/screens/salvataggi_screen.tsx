@@ -1,5 +1,5 @@
 import { IonRefresher, IonRefresherContent } from '#/widgets/form_controls';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAuth, useDb } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
@@ -10,6 +10,7 @@ import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
 import { BottomBar, ListaTabella, openDialog, ScreenFrame } from '#/widgets/frame';
+import { useListaQuery } from '#/widgets/lista_query';
 import { useUnaVolta } from '#/widgets/una_volta';
 import { VideataRiepilogo } from './videatariepilogo';
 import { useDestinations } from './destinations';
@@ -24,7 +25,7 @@ export function SalvataggiScreen() {
   const navigator = useNavigator();
   const { CalcoloScreen } = useDestinations();
   const screen = useScreen();
-  const [rows, setRows] = useState<Salvataggi[] | null>(null);
+  const lista = useListaQuery(() => db.getSalavataggi(), 'saved calculations', { tabella: 'Salvataggi' });
   const [scelto, setScelto] = useState<{ testo: string | null; id: number } | null>(null);
   // the load of the selection: "Apri" acts once it has completed
   const caricamento = useRef<Promise<unknown>>(Promise.resolve());
@@ -37,17 +38,7 @@ export function SalvataggiScreen() {
   const [scrivendo, setScrivendo] = useState(false);
   const selezione = useRef(0);
 
-  const query = useCallback(
-    () =>
-      db.getSalavataggi().then(
-        (r) => setRows(r),
-        (e: unknown) => log.warn('saved calculations not read:', e),
-      ),
-    [db],
-  );
-  useEffect(() => {
-    void query();
-  }, [query]);
+  const query = lista.reload;
 
   useBackAction(() => {
     navigator.replace(<CalcoloScreen />);
@@ -137,7 +128,8 @@ export function SalvataggiScreen() {
       </IonRefresher>
       <ListaTabella
         heading={label('Calcoli salvati', 'Calcoli salvati')}
-        rows={rows}
+        rows={lista.rows}
+        errore={lista.errore}
         loadingLabel={label('Caricamento', 'Caricamento')}
         rowText={(r) => r.testo ?? ''}
         rowKey={(r, i) => `${r.id ?? 'x'}-${i}`}

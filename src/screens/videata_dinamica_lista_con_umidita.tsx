@@ -18,7 +18,7 @@ export function ListaConUmidita(input: StepInput) {
   const db = useDb();
   const screen = useScreen();
   const step = useStep(input);
-  const scelte = useScelte(input);
+  const { rows: scelte, errore } = useScelte(input);
   const [risposta, setRisposta] = useState<RispostaLista | null>(null);
   const [wet, setWet] = useState(false);
   const wetText = byLanguage(Auth.lingua, 'Superficie con umidità', 'Wet surface');
@@ -57,6 +57,7 @@ export function ListaConUmidita(input: StepInput) {
       <ListaTabella
         heading={input.step_t.toUpperCase()}
         rows={scelte}
+        errore={errore}
         loadingLabel={label('Caricamento', '')}
         // the wet-surface rows are blank and cannot be picked: the switch below brings them
         rowText={(c) => (wetRow(c) ? '' : (c.scelta_t ?? ''))}

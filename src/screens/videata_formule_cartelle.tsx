@@ -15,7 +15,8 @@ export function VideataFormuleCartelle({ soluzioneT }: { soluzioneT: string }) {
       <ListaTabella
         heading={soluzioneT}
         headingText={[15, 18]}
-        rows={cartelle}
+        rows={cartelle.rows}
+        errore={cartelle.errore}
         loadingLabel={label('Caricamento')}
         rowText={(c) => c.cartellaT ?? ''}
         onTap={(c) =>

@@ -11,13 +11,14 @@ import { VideataFormuleCartelle } from './videata_formule_cartelle';
 export function VideataFormuleSoluzioni() {
   const db = useDb();
   const navigator = useNavigator();
-  const soluzioni = useRigheSchermata(() => db.getSoluzioni(), 'formula solutions');
+  const soluzioni = useRigheSchermata(() => db.getSoluzioni(), 'formula solutions', 'Mappa_Calcoli');
   const { run: tap } = useUnaVolta('opening a formula solution');
   return (
     <ScreenFrame bottomBar={<FormuleBottomBar />}>
       <ListaTabella
         heading={label('Soluzioni')}
-        rows={soluzioni}
+        rows={soluzioni.rows}
+        errore={soluzioni.errore}
         loadingLabel={label('Caricamento')}
         rowText={(s) => s.soluzione_t ?? ''}
         onTap={(s) =>

@@ -27,7 +27,8 @@ export function VideataFormuleSottoCartelle({
     <ScreenFrame bottomBar={<FormuleBottomBar />}>
       <ListaTabella
         heading={cartellaT}
-        rows={sottocartelle}
+        rows={sottocartelle.rows}
+        errore={sottocartelle.errore}
         loadingLabel={label('Caricamento')}
         rowText={(s) => sottocartellaVisibile(s.sottocartellaT)}
         onTap={(s) =>

@@ -11,7 +11,7 @@ import './calcolo.css';
 /** The simple list step ("Lista Semplice"): one of the step's choices. */
 export function ListaSemplice(input: StepInput) {
   const step = useStep(input, 'listaSemplice');
-  const scelte = useScelte(input);
+  const { rows: scelte, errore } = useScelte(input);
   const [risposta, setRisposta] = useState<RispostaLista | null>(null);
 
   return (
@@ -35,6 +35,7 @@ export function ListaSemplice(input: StepInput) {
       <ListaTabella
         heading={input.step_t.toUpperCase()}
         rows={scelte}
+        errore={errore}
         loadingLabel={label('Caricamento', '')}
         rowText={(c) => c.scelta_t ?? ''}
         isSelected={(c) => risposta !== null && c.scelta === risposta.scelta}

@@ -1,6 +1,6 @@
 import { IonIcon } from '#/widgets/ion_icon';
 import { notifications, refresh } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAuth, useDb } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Cooldown } from '#/models/cooldown';
@@ -13,6 +13,7 @@ import { log } from '#/platform/log';
 import { useDestinations } from '#/screens/destinations';
 import { VideataNotificaDettaglio } from '#/screens/videata_notifica_dettaglio';
 import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
+import { useListaQuery } from '#/widgets/lista_query';
 import { useUnaVolta } from '#/widgets/una_volta';
 import '#/widgets/notifiche.css';
 
@@ -31,7 +32,7 @@ export function VideataNotifiche() {
   const db = useDb();
   const navigator = useNavigator();
   const { CalcoloScreen } = useDestinations();
-  const [rows, setRows] = useState<Notifica[] | null>(null);
+  const lista = useListaQuery(() => db.getNotifiche(), 'notifications', { tabella: 'Notifiche' });
   const cooldown = useRef<Cooldown | null>(null);
   const refreshing = useUnaVolta('refreshing the inbox');
 
@@ -44,20 +45,6 @@ export function VideataNotifiche() {
       cooldown.current = null;
     };
   }, []);
-
-  useEffect(() => {
-    let alive = true;
-    db.getNotifiche().then(
-      (found) => alive && setRows(found),
-      (e: unknown) => {
-        log.warn('notifications not read:', e);
-        if (alive) setRows([]);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [db]);
 
   const back = () => navigator.replace(<CalcoloScreen />);
   useBackAction(back);
@@ -100,7 +87,8 @@ export function VideataNotifiche() {
     >
       <ListaTabella
         heading={label('Notifiche', 'Notifiche')}
-        rows={rows}
+        rows={lista.rows}
+        errore={lista.errore}
         loadingLabel={label('Caricamento', 'Caricamento')}
         rowText={(n) => titoloMostrato(n.titolo ?? '')}
         onTap={apri}

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useDb } from '#/flows/app_context';
-import type { Calcolo } from '#/models/calcolo';
 import { label } from '#/models/labels';
 import { resetCarrello } from '#/flows/wizard';
 import { useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
+import { useListaQuery } from '#/widgets/lista_query';
 import { StepBar } from '#/widgets/step';
 import { useUnaVolta } from '#/widgets/una_volta';
 import '#/screens/wizard/step_screens';
@@ -16,21 +16,13 @@ import './calcolo.css';
 export function VideataDinamica() {
   const db = useDb();
   const navigator = useNavigator();
-  const [soluzioni, setSoluzioni] = useState<Calcolo[] | null>(null);
+  const soluzioni = useListaQuery(() => db.getSoluzioni(), 'solutions', { tabella: 'Mappa_Calcoli' });
   const [scelta, setScelta] = useState<{ titolo: string; chiave: string } | null>(null);
   const { busy, run } = useUnaVolta();
 
   useEffect(() => {
     resetCarrello();
-    let live = true;
-    db.getSoluzioni().then(
-      (rows) => live && setSoluzioni(rows),
-      (e: unknown) => log.warn('solutions not read:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db]);
+  }, []);
 
   const start = () => {
     const s = scelta;
@@ -63,7 +55,8 @@ export function VideataDinamica() {
     <ScreenFrame bottomBar={bar}>
       <ListaTabella
         heading={label('Soluzioni', 'Soluzioni')}
-        rows={soluzioni}
+        rows={soluzioni.rows}
+        errore={soluzioni.errore}
         loadingLabel={label('Caricamento', 'Caricamento')}
         rowText={(c) => c.soluzione_t ?? ''}
         isSelected={(c) => scelta !== null && c.soluzione_t === scelta.titolo}

@@ -2,6 +2,7 @@
  * The one reset of process-wide state for tests. test-setup runs it before every test file and every test; a test
  * that restarts the app, or needs a database of its own, calls it again with options.
  */
+import { resetScaricamentiForTests } from '#/models/scaricamenti';
 import { resetConfig } from '#/config';
 import { DBHelper } from '#/data/dbhelpers';
 import { installMemorySqlForTests } from '#/data/sqlite/memory';
@@ -62,6 +63,7 @@ let current: TestDevice | undefined;
 export function resetForTests({ restart = false, database = 'keep' }: ResetOptions = {}): void {
   // what the process holds in memory
   Auth.resetSession();
+  resetScaricamentiForTests();
   Carrello.resetForTests();
   Impostazioni.resetForTests();
   resetStatoForTests();

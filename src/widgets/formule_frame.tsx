@@ -1,23 +1,17 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { log } from '#/platform/log';
+import type { ReactElement } from 'react';
 import { controlText } from './control_text';
 import { BottomBar } from './frame';
+import type { TabellaRiscaricabile } from '#/flows/riscarica';
+import { useListaQuery, type ListaQuery } from './lista_query';
 
-/**
- * A list screen's query, run once when the screen opens; its rows stay for the screen's lifetime, so coming back
- * from a deeper screen shows the same rows. Null while it runs, and for good when it fails (the loading label
- * stays).
- */
-export function useRigheSchermata<T>(query: () => Promise<T[]>, what: string): T[] | null {
-  const [rows, setRows] = useState<T[] | null>(null);
-  const started = useRef(false);
-  const first = useRef(query);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    first.current().then(setRows, (e: unknown) => log.warn(`${what} not read:`, e));
-  }, [what]);
-  return rows;
+/** A formula list screen's query: rows kept for the screen's lifetime, an error state with a retry. */
+export function useRigheSchermata<T>(
+  query: () => Promise<T[]>,
+  what: string,
+  tabella: TabellaRiscaricabile = 'Mappa_Formule',
+): ListaQuery<T> {
+  const { rows, errore } = useListaQuery(query, what, { tabella });
+  return { rows, errore };
 }
 
 /** The bottom bar of the formula screens: the back button on the left half, nothing on the right. */

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useDb } from '#/flows/app_context';
 import type { Calcolo } from '#/models/calcolo';
 import { Scelta } from '#/models/scelta';
-import { log } from '#/platform/log';
+import { useListaQuery, type ListaQuery } from '#/widgets/lista_query';
 import { voceBase } from '#/screens/wizard/step_common';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
 
@@ -43,19 +42,13 @@ export function voceLista(input: StepInput, r: RispostaLista, opts: { codConf: b
   });
 }
 
-/** The step's choices, asked once when the screen opens; null until they arrive (and after a failure). */
-export function useScelte(input: StepInput): Calcolo[] | null {
+/** The step's choices, asked once when the screen opens; null until they arrive, an error state on failure. */
+export function useScelte(input: StepInput): ListaQuery<Calcolo> {
   const db = useDb();
-  const [scelte, setScelte] = useState<Calcolo[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    db.getSoluzioniStepDistinct(input.soluzione, input.step).then(
-      (rows) => live && setScelte(rows),
-      (e: unknown) => log.warn('choices not read:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, input.soluzione, input.step]);
-  return scelte;
+  const { rows, errore } = useListaQuery(
+    () => db.getSoluzioniStepDistinct(input.soluzione, input.step),
+    'choices',
+    { tabella: 'Mappa_Calcoli' },
+  );
+  return { rows, errore };
 }

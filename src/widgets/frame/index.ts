@@ -9,5 +9,5 @@ export { BottomBar, BottomBarButton } from './bottom_bar';
 export type { BarAction, BarTone, BottomBarProps, BottomBarButtonProps } from './bottom_bar';
 export { Spinner } from './spinner';
 export type { SpinnerProps } from './spinner';
-export { ListaTabella, ROW_HEIGHTS } from './lista_tabella';
-export type { ListaTabellaProps, RowHeights, TextDivisors } from './lista_tabella';
+export { ListaNonCaricata, ListaTabella, ROW_HEIGHTS } from './lista_tabella';
+export type { ListaErrore, ListaTabellaProps, RowHeights, TextDivisors } from './lista_tabella';

@@ -12,6 +12,13 @@ export type RowHeights = Readonly<Record<Layout, number>>;
 /** Rows of the solution, notification and formula lists. */
 export const ROW_HEIGHTS: RowHeights = { portrait: 0.068, landscape: 0.114, tablet: 0.085 };
 
+/** A list that could not be loaded: the message and the button that tries again. */
+export interface ListaErrore {
+  testo: string;
+  riprova: string;
+  onRetry: () => void;
+}
+
 export interface ListaTabellaProps<T> {
   /** The heading cell's text; also the list's accessible name. */
   heading: string;
@@ -44,6 +51,27 @@ export interface ListaTabellaProps<T> {
   headingHeight?: number;
   /** Drawn between the heading and the rows, whether there are rows or not (a search field). */
   beforeRows?: ReactNode;
+  /** Set when the rows could not be loaded: shown instead of the loading label or the rows. */
+  errore?: ListaErrore | null;
+}
+
+/** The state of a list that could not be loaded: the message, announced, and the retry. */
+export function ListaNonCaricata({
+  errore,
+  textSize = [17, 25],
+}: {
+  errore: ListaErrore;
+  textSize?: TextDivisors;
+}) {
+  const screen = useScreen();
+  return (
+    <div className="velmora-lista__errore" style={{ fontSize: screen.text(...textSize) }}>
+      <p role="alert">{errore.testo}</p>
+      <button type="button" className="velmora-lista__riprova" onClick={errore.onRetry}>
+        {errore.riprova}
+      </button>
+    </div>
+  );
 }
 
 /**
@@ -68,12 +96,14 @@ export function ListaTabella<T>({
   empty = null,
   headingHeight = 0.2,
   beforeRows = null,
+  errore = null,
 }: ListaTabellaProps<T>) {
   const screen = useScreen();
   const headingId = useId();
   const [active, setActive] = useState<number | null>(null);
   const items = useRef<(HTMLDivElement | null)[]>([]);
 
+  if (errore !== null) return <ListaNonCaricata errore={errore} textSize={rowTextSize} />;
   if (rows === null) return <LoadingText label={loadingLabel} />;
 
   const selectedAt = rows.findIndex((row) => isSelected(row));

@@ -5,6 +5,7 @@ import { Scelta } from '#/models/scelta';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
+import { AreaDaMisure } from '#/screens/wizard/area_misure';
 import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
 import { useStep, voceBase } from '#/screens/wizard/step_common';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
@@ -37,6 +38,13 @@ export function VideataArea(input: StepInput) {
   const [text, setText] = useState('');
   const [risposta, setRisposta] = useState<string | null>(null);
   const { caption, unit } = didascalieArea();
+
+  const typed = (t: string) => {
+    setText(t);
+    const r = rispostaDa(t);
+    setRisposta(r);
+    if (r !== null) step.answered();
+  };
 
   const ok = () => {
     const answer = risposta;
@@ -72,13 +80,9 @@ export function VideataArea(input: StepInput) {
         decimals
         focusOnOpen
         message={messaggioNumero(text, isAndroid())}
-        onChange={(t) => {
-          setText(t);
-          const r = rispostaDa(t);
-          setRisposta(r);
-          if (r !== null) step.answered();
-        }}
+        onChange={typed}
       />
+      <AreaDaMisure onTotale={typed} />
     </StepFrame>
   );
 }

@@ -5,6 +5,7 @@ import { label } from '#/models/labels';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
+import { AreaDaMisure } from '#/screens/wizard/area_misure';
 import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
 import { useStep } from '#/screens/wizard/step_common';
 import { rispostaDa, voceValore } from './videata_area';
@@ -20,6 +21,13 @@ export function VideataAreaSpessore(input: StepInput) {
   const [spessore, setSpessore] = useState<string | null>(null);
   const { caption, unit } = didascalieArea();
   const android = isAndroid();
+
+  const areaTyped = (t: string) => {
+    setAreaText(t);
+    const r = rispostaDa(t);
+    setArea(r);
+    if (r !== null) step.answered();
+  };
 
   const ok = () => {
     const a = area;
@@ -57,13 +65,9 @@ export function VideataAreaSpessore(input: StepInput) {
         decimals
         focusOnOpen
         message={messaggioNumero(areaText, android)}
-        onChange={(t) => {
-          setAreaText(t);
-          const r = rispostaDa(t);
-          setArea(r);
-          if (r !== null) step.answered();
-        }}
+        onChange={areaTyped}
       />
+      <AreaDaMisure onTotale={areaTyped} />
       <NumberField
         caption={label('Spessore', '')}
         unit="MM"

@@ -4,3 +4,5 @@ export { StepBar, StepFrame } from './step_frame';
 export type { StepBarProps, StepFrameProps } from './step_frame';
 export { NumberField } from './number_field';
 export type { NumberFieldProps } from './number_field';
+export { MisureSheet, apriMisureLabel } from './misure_sheet';
+export type { MisureSheetProps } from './misure_sheet';

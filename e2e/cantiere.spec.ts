@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, queryAppDb, test, type Faults } from './support/fixtures';
+import {
+  barButton,
+  listRow,
+  logInToMainMenu,
+  numberField,
+  openAlert,
+  pressDialogButton,
+  progressBar,
+  startSolution,
+  tableRows,
+  topScreen,
+} from './support/pages';
+
+test.use({ locale: 'it-IT' });
+
+const RESINA = 'Pavimento in resina epossidica';
+
+/** The sheet of the area from several measures. */
+function sheet(page: Page) {
+  return page.locator('dialog.velmora-misure[open]');
+}
+
+async function fillMeasure(page: Page, n: number, length: string, width: string, subtract = false) {
+  await sheet(page)
+    .getByRole('textbox', { name: `Lunghezza ${n} (m)` })
+    .fill(length);
+  await sheet(page)
+    .getByRole('textbox', { name: `Larghezza ${n} (m)` })
+    .fill(width);
+  if (subtract)
+    await sheet(page)
+      .getByRole('switch', { name: `Togli ${n}` })
+      .check();
+}
+
+test('an area made of three measures, one taken away, fills the field and the results use it', async ({
+  page,
+}) => {
+  await logInToMainMenu(page);
+  await startSolution(page, RESINA);
+  await topScreen(page).getByRole('button', { name: 'Calcola da misure' }).click();
+  await expect(sheet(page)).toBeVisible();
+  const use = sheet(page).getByRole('button', { name: 'Usa', exact: true });
+  // one empty row to start with: nothing to use yet
+  await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
+  await expect(use).toBeDisabled();
+  await expect(sheet(page)).toContainText('Inserisci lunghezza e larghezza di ogni misura');
+  await fillMeasure(page, 1, '5', '4');
+  await expect(sheet(page)).toContainText('Totale: 20.00 m²');
+  await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
+  await fillMeasure(page, 2, '3', '2.5');
+  await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
+  // a row removed goes, the others stay
+  await sheet(page).getByRole('button', { name: 'Rimuovi misura 3' }).click();
+  await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
+  await fillMeasure(page, 3, '30', '1', true);
+  await expect(sheet(page)).toContainText('Totale: -2.50 m²');
+  await expect(sheet(page)).toContainText("L'area totale deve essere maggiore di 0");
+  await expect(use).toBeDisabled();
+  await fillMeasure(page, 3, '1.5', '1');
+  await expect(sheet(page)).toContainText('Totale: 26.00 m²');
+  await expect(use).toBeEnabled();
+  await expectAccessible(page);
+
+  // "Annulla" leaves the field as it was
+  await sheet(page).getByRole('button', { name: 'Annulla' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(numberField(page, /Metri quadrati/)).toHaveValue('');
+  // the rows are still there when the sheet opens again; "Usa" writes the total as if typed
+  await topScreen(page).getByRole('button', { name: 'Calcola da misure' }).click();
+  await expect(sheet(page)).toContainText('Totale: 26.00 m²');
+  await sheet(page).getByRole('button', { name: 'Usa', exact: true }).click();
+  await expect(numberField(page, /Metri quadrati/)).toHaveValue('26.00');
+  await barButton(page, 'Ok').click();
+
+  await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '2');
+  await listRow(page, 'Calcestruzzo').click();
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Autolivellante 2 mm').click();
+  await barButton(page, 'Ok').click();
+  await barButton(page, 'Skip').click();
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Opaca').click();
+  await barButton(page, 'Ok').click();
+  await expect(topScreen(page).locator('table')).toHaveCount(2);
+  expect((await tableRows(page, 0))[0]).toEqual(['Superficie da trattare', '26.00']);
+  // 0.3 kg/m² of primer over 26 m²
+  expect((await tableRows(page, 1))[0]).toEqual(['EP-PR', '7.80 KG', '1']);
+});
+
+test('a step of a type this version does not know shows "Errore" and the user stays', async ({ page }) => {
+  await logInToMainMenu(page);
+  await queryAppDb(page, "UPDATE Mappa_Calcoli SET tipo_step = 'Misura laser' WHERE step_t = ?", [
+    'Tipo di supporto',
+  ]);
+  await startSolution(page, RESINA);
+  await numberField(page, /Metri quadrati/).fill('40');
+  await barButton(page, 'Ok').click();
+  await expect(openAlert(page).getByRole('heading', { name: 'Errore' })).toBeVisible();
+  await expect(openAlert(page)).toContainText("Questo passo non è disponibile in questa versione dell'app");
+  await expectAccessible(page);
+  await pressDialogButton(page, 'Ok');
+  await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
+  await expect(numberField(page, /Metri quadrati/)).toHaveValue('40');
+});
+
+test('a failed map download shows "Riprova"; once the backend is back the retry shows the list', async ({
+  page,
+  backend,
+}) => {
+  await backend.faults({ nonJson: true, only: ['/mappaCalcoli'] });
+  await logInToMainMenu(page);
+  await page.getByRole('button', { name: 'Calcolo dei materiali' }).click();
+  await expect(topScreen(page).getByRole('alert')).toHaveText("Impossibile caricare l'elenco");
+  await expect(topScreen(page).getByText('Caricamento')).toHaveCount(0);
+  await expectAccessible(page);
+  // still failing: the error stays
+  await topScreen(page).getByRole('button', { name: 'Riprova' }).click();
+  await expect(topScreen(page).getByRole('alert')).toHaveText("Impossibile caricare l'elenco");
+  await backend.faults({ nonJson: null, only: null } as unknown as Faults);
+  await topScreen(page).getByRole('button', { name: 'Riprova' }).click();
+  await listRow(page, RESINA).click();
+  await barButton(page, 'OK').click();
+  await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
+});

@@ -125,3 +125,69 @@ test('a failed map download shows "Riprova"; once the backend is back the retry 
   await barButton(page, 'OK').click();
   await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
 });
+
+/** The epoxy floor from its area to the results: concrete, self-levelling, no colour, matt. */
+async function resinaConArea(page: Page, area: string): Promise<void> {
+  await startSolution(page, RESINA);
+  await numberField(page, /Metri quadrati/).fill(area);
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Calcestruzzo').click();
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Autolivellante 2 mm').click();
+  await barButton(page, 'Ok').click();
+  await barButton(page, 'Skip').click();
+  await barButton(page, 'Ok').click();
+  await listRow(page, 'Opaca').click();
+  await barButton(page, 'Ok').click();
+  await expect(topScreen(page).locator('table')).toHaveCount(2);
+}
+
+test('"-5", "0" and "1e9" are refused at "Ok" with the message; a plain area goes on', async ({ page }) => {
+  await logInToMainMenu(page);
+  await startSolution(page, RESINA);
+  const screens = page.locator('.velmora-stack > .ion-page');
+  const before = await screens.count();
+  for (const text of ['-5', '0', '1e9', '1.250,5', '1000001']) {
+    await numberField(page, /Metri quadrati/).fill(text);
+    await expect(topScreen(page).getByText('Inserisci un numero valido')).toBeVisible();
+    await barButton(page, 'Ok').click();
+    await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
+  }
+  await numberField(page, /Metri quadrati/).fill('40');
+  await expect(topScreen(page).getByText('Inserisci un numero valido')).toHaveCount(0);
+  await barButton(page, 'Ok').click();
+  await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '2');
+  // the refused answers opened nothing: one screen more than before, the next step
+  await expect(screens).toHaveCount(before + 1);
+});
+
+test('a calculation typed with "12,5" gives the results and the uploads of "12.5"', async ({
+  page,
+  backend,
+}) => {
+  await logInToMainMenu(page);
+  const run = async (area: string) => {
+    await resinaConArea(page, area);
+    const risposte = await tableRows(page, 0);
+    const materiali = await tableRows(page, 1);
+    await barButton(page, 'Salva').click();
+    await openAlert(page).getByRole('textbox', { name: 'Nome' }).fill('Cantiere bagnato');
+    await openAlert(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(listRow(page, 'Cantiere bagnato').first()).toBeVisible({ timeout: 15_000 });
+    const sent = (await backend.state()).lastBodies['/salvataggiScelte'] ?? [];
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Calcolo dei materiali' })).toBeVisible();
+    return { risposte, materiali, sent };
+  };
+  const virgola = await run('12,5');
+  expect(virgola.risposte[0]).toEqual(['Superficie da trattare', '12.5']);
+  const punto = await run('12.5');
+  expect(punto.risposte).toEqual(virgola.risposte);
+  expect(punto.materiali).toEqual(virgola.materiali);
+  // the lines of the second save follow those of the first; only the backend's id of the save differs
+  const lines = virgola.sent.length;
+  expect(lines).toBeGreaterThan(0);
+  const sameId = (b: string) => b.replace(/"idSalvScelta":\d+/, '"idSalvScelta":0');
+  expect(punto.sent.slice(lines).map(sameId)).toEqual(virgola.sent.map(sameId));
+  expect(virgola.sent[0]).toContain('"scelta":"12.5"');
+});

@@ -110,9 +110,19 @@ test.describe('metric, in Italian', () => {
       ['ADD-FLUID', '50.0000 G'],
     ];
     await expectBlocks(page, 1, total);
-    // a comma is no decimal point: the area in force stays
-    await field(page, 'area').fill('2,5');
+    // a text that is not a number (two separators, a sign): the area in force stays
+    await field(page, 'area').fill('2,5.1');
     await expectBlocks(page, 1, total);
+    await field(page, 'area').fill('-10');
+    await expectBlocks(page, 1, total);
+    // an Italian keypad's comma is the decimal point
+    await field(page, 'area').fill('2,5');
+    await expectBlocks(page, 1, [
+      ['ML-10', '4.3750 KG'],
+      ['SABBIA-04', '20.0000 KG'],
+      ['ACQUA', '1.2500 LT'],
+      ['ADD-FLUID', '12.5000 G'],
+    ]);
     await field(page, 'area').fill('10');
     await field(page, 'area').press('Enter');
     await expect(field(page, 'area')).not.toBeFocused();

@@ -55,6 +55,12 @@ describe('amount of one component in one mix', () => {
     );
   });
 
+  it('an amount too large to hold shows as missing data, never Infinity or NaN', () => {
+    const f = { quantita: 2, um: 'KG', calcoloConSpessore: 1 };
+    const huge = { area: Number.MAX_VALUE, spessore: 1000, impasti: 1 };
+    expect([testoQuantita(f, huge, true), testoQuantita(f, huge, false)]).toEqual(['ND', 'ND']);
+  });
+
   it('two mixes halve each block, so together they make the total', () => {
     const f = { quantita: 0.35, um: 'KG', calcoloConSpessore: 1 };
     expect(testoQuantita(f, { area: 10, spessore: 5, impasti: 1 }, true)).toBe('17.5000 KG');

@@ -72,7 +72,9 @@ export function testoQuantita(
 ): string {
   const base = quantitaImpasto(f, misura);
   if (base === null) return 'ND';
-  if (metric) return `${base.toFixed(4)} ${f.um ?? ''}`;
+  // a typed area or thickness too large to hold shows as missing data, never as Infinity
+  if (metric) return Number.isFinite(base) ? `${base.toFixed(4)} ${f.um ?? ''}` : 'ND';
   const imperiale = imperialOf(IMPERIALI_FORMULE, f.um);
-  return imperiale ? `${(base * imperiale.factor).toFixed(4)} ${imperiale.unit}` : 'ND';
+  if (!imperiale || !Number.isFinite(base * imperiale.factor)) return 'ND';
+  return `${(base * imperiale.factor).toFixed(4)} ${imperiale.unit}`;
 }

@@ -125,6 +125,17 @@ describe('material row arithmetic', () => {
     if (invio) expect(quantitaInvio(r, misure)).toEqual(invio);
   });
 
+  it('a figure that is not finite, or negative, shows as missing data', () => {
+    for (const misure of [
+      { area: Number.MAX_VALUE, spessore: 1000, um: 'KG' },
+      { area: Number.MAX_VALUE, spessore: 1000, um: 'Lb' },
+      { area: -5, spessore: 1, um: 'KG' },
+    ]) {
+      const r = new Scelta({ ...SPESSORE, qta: 1.8, qtaConf: 25 });
+      expect([quantitaMostrata(r, misure), confezioniMostrate(r, misure)]).toEqual(['nd', 'ND']);
+    }
+  });
+
   it('two decimals round the exact value to the nearest, halves up', () => {
     const cases: [number, string][] = [
       [0.125, '0.13'],

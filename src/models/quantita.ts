@@ -36,6 +36,9 @@ export function dueDecimali(x: number): string {
 
 const spessoreDipendente = (riga: Scelta): boolean => (riga.calcoloConSpessore ?? 0) !== 0;
 
+/** A figure a floor can need: finite and not negative (anything else is shown as missing data). */
+const mostrabile = (x: number): boolean => Number.isFinite(x) && x >= 0;
+
 /** The "Quantità" text of a material row. */
 export function quantitaMostrata(riga: Scelta, { area, spessore, um }: Misure): string {
   const qta = riga.qta ?? 0;
@@ -44,12 +47,14 @@ export function quantitaMostrata(riga: Scelta, { area, spessore, um }: Misure): 
   if (isMetric(um)) {
     let base = qta * a;
     if (spessoreDipendente(riga) && spessore !== null && spessore !== 0) base = qta * a * spessore;
+    if (!mostrabile(base)) return 'nd';
     return `${dueDecimali(base)} ${riga.um ?? ''}`;
   }
   let base = qta * (a / PIEDI_QUADRI_PER_METRO);
   if (spessoreDipendente(riga)) base = qta * (a / PIEDI_QUADRI_PER_METRO) * (spessore ?? 0);
   const imperiale = imperialOf(IMPERIALI_RISULTATI, riga.um);
   if (!imperiale) return 'ND';
+  if (!mostrabile(base * imperiale.factor)) return 'nd';
   return `${dueDecimali(base * imperiale.factor)} ${imperiale.unit}`;
 }
 
@@ -66,6 +71,7 @@ export function confezioniMostrate(riga: Scelta, { area, spessore, um }: Misure)
     n = spessoreDipendente(riga)
       ? (qta * (a / PIEDI_QUADRI_PER_METRO) * s) / qtaConf
       : (qta * a) / PIEDI_QUADRI_PER_METRO / qtaConf;
+  if (!mostrabile(n)) return 'ND';
   return String(Math.ceil(n));
 }
 

@@ -5,8 +5,10 @@ import {
   isMetric,
   M2_PER_FT2,
   namedUnitSystem,
+  pointForm,
+  readArea,
   readDecimal,
-  readLenient,
+  readThickness,
   readWhole,
   spessoreDaTesto,
   unitaArea,
@@ -15,32 +17,76 @@ import {
 } from './units';
 
 describe('typed numbers', () => {
-  it.each([
-    // [text, readDecimal, readWhole, readLenient]
-    ['4', 4, 4, 4],
-    ['0', 0, 0, 0],
-    [' 2.5 ', 2.5, null, 2.5],
-    ['.5', 0.5, null, 0.5],
-    ['5.', 5, null, 5],
-    ['-3', -3, -3, -3],
-    ['+7', 7, 7, 7],
-    ['1e3', 1000, null, 1000],
-    // a comma is no decimal separator, and there is no grouping
-    ['2,5', null, null, null],
+  it.each<[string, number | null, string | null, number | null]>([
+    // [text, readDecimal, pointForm, readWhole]
+    ['4', 4, '4', 4],
+    ['0', 0, '0', 0],
+    [' 2.5 ', 2.5, '2.5', null],
+    ['12.5', 12.5, '12.5', null],
+    // one comma reads as the point
+    ['12,5', 12.5, '12.5', null],
+    [' 12,5 ', 12.5, '12.5', null],
+    ['2,5', 2.5, '2.5', null],
+    [',5', 0.5, '.5', null],
+    ['.5', 0.5, '.5', null],
+    ['5.', 5, '5.', null],
+    // a single separator is always the decimal one
+    ['1.250', 1.25, '1.250', null],
+    ['1,250', 1.25, '1.250', null],
+    // both separators, or two of them, or grouping blanks: no number
+    ['1.250,5', null, null, null],
+    ['1,250.5', null, null, null],
+    ['1.2.5', null, null, null],
+    ['1,2,5', null, null, null],
     ['1 000', null, null, null],
+    // no sign, no exponent
+    ['-3', null, null, null],
+    ['+7', null, null, null],
+    ['-5', null, null, null],
+    ['1e3', null, null, null],
+    ['1e9', null, null, null],
+    ['1e400', null, null, null],
     ['abc', null, null, null],
     ['', null, null, null],
     ['   ', null, null, null],
     ['.', null, null, null],
+    [',', null, null, null],
     ['-', null, null, null],
     ['Infinity', null, null, null],
-    ['1e400', null, null, null],
-    // only the lenient reading takes what the platform's number conversion takes
-    ['0x10', null, null, 16],
-    // beyond the whole numbers a double holds exactly
-    ['9007199254740993', 9007199254740992, null, 9007199254740992],
-  ] as const)('%j reads as decimal %s, whole %s, lenient %s', (text, decimal, whole, lenient) => {
-    expect([readDecimal(text), readWhole(text), readLenient(text)]).toEqual([decimal, whole, lenient]);
+    ['NaN', null, null, null],
+    ['0x10', null, null, null],
+    // huge: too long to hold as a decimal, and beyond the whole numbers a double holds exactly
+    ['9'.repeat(400), null, '9'.repeat(400), null],
+    ['9007199254740993', 9007199254740992, '9007199254740993', null],
+  ])('%j reads as decimal %s, point form %j, whole %s', (text, decimal, point, whole) => {
+    expect([readDecimal(text), pointForm(text), readWhole(text)]).toEqual([decimal, point, whole]);
+  });
+
+  it.each<[string, boolean, number | null]>([
+    ['12,5', false, 12.5],
+    ['0', false, null],
+    ['0,0', false, null],
+    ['-5', false, null],
+    ['1e9', false, null],
+    ['1000000', false, 1_000_000],
+    ['1000000,01', false, null],
+    ['1000001', true, 1_000_001],
+    ['10763910', true, 10_763_910],
+    ['10763910.5', true, null],
+  ])('an area of %j (imperial %s) is %s', (text, imperial, area) => {
+    expect(readArea(text, imperial)).toBe(area);
+  });
+
+  it.each<[string, number | null]>([
+    ['3', 3],
+    ['2,5', 2.5],
+    ['1000', 1000],
+    ['1000.5', null],
+    ['0', null],
+    ['-1', null],
+    ['', null],
+  ])('a thickness of %j is %s', (text, spessore) => {
+    expect(readThickness(text)).toBe(spessore);
   });
 });
 
@@ -94,9 +140,10 @@ describe('unit setting and the formula detail fields', () => {
     ['4', true, 4],
     [' 2.5 ', true, 2.5],
     ['.5', true, 0.5],
-    ['-3', true, -3],
+    ['-3', true, null],
     ['10.76', false, 10.76 * M2_PER_FT2],
-    ['2,5', true, null],
+    ['2,5', true, 2.5],
+    ['1e3', true, null],
     ['abc', true, null],
     ['   ', true, null],
     ['Infinity', true, null],
@@ -109,7 +156,7 @@ describe('unit setting and the formula detail fields', () => {
     ['3', 3],
     [' 12 ', 12],
     ['0', 0],
-    ['-2', -2],
+    ['-2', null],
     ['2.5', null],
     ['2,5', null],
     ['x', null],

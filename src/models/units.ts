@@ -90,22 +90,41 @@ export function unitaArea(metric: boolean, lingua: string | null): string {
 }
 
 // ---- typed numbers ----
+//
+// An Italian keypad types "," for the decimal point, so one comma reads as the point. A floor has no sign and
+// no exponent, and grouping is not read: a text with two separators is no number at all, and a single
+// separator is always the decimal one ("1.250" and "1,250" are 1.25).
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-const WHOLE = /^[+-]?\d+$/;
+const DECIMAL = /^(\d+([.,]\d*)?|[.,]\d+)$/;
+const WHOLE = /^\d+$/;
+
+/** Largest area, in square metres or square feet by the unit setting. */
+export const AREA_MASSIMA_M2 = 1_000_000;
+export const AREA_MASSIMA_FT2 = 10_763_910;
+/** Largest thickness, in millimetres. */
+export const SPESSORE_MASSIMO_MM = 1_000;
 
 /**
- * A typed decimal number: blanks around it are ignored, a point is the decimal separator, a sign and an
- * exponent are allowed; no comma, no grouping. Null for any other text, and for one too large to hold.
+ * A typed decimal number in point form, blanks around it removed ("12,5" gives "12.5"), as the cart stores it;
+ * null when the text is not a plain decimal number.
+ */
+export function pointForm(text: string): string | null {
+  const t = text.trim();
+  return DECIMAL.test(t) ? t.replace(',', '.') : null;
+}
+
+/**
+ * A typed decimal number: blanks around it are ignored, one point or one comma is the decimal separator; no
+ * sign, no exponent, no grouping. Null for any other text, and for one too large to hold.
  */
 export function readDecimal(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
+  const t = pointForm(text);
+  if (t === null) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
 
-/** A typed whole number: blanks around it are ignored, a sign is allowed. Null for any other text. */
+/** A typed whole number: digits only, blanks around them ignored. Null for any other text. */
 export function readWhole(text: string): number | null {
   const t = text.trim();
   if (!WHOLE.test(t)) return null;
@@ -113,14 +132,17 @@ export function readWhole(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/**
- * A typed number as the wizard's validation message judges it, more leniently than `readDecimal`: anything the
- * platform's own number conversion takes ("0x10" too). Null for a blank text or one that is no finite number.
- */
-export function readLenient(text: string): number | null {
-  if (text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+/** An area a floor can have: above 0 and at most the largest area of the unit setting (imperial: ft²). */
+export function readArea(text: string, imperial: boolean): number | null {
+  const n = readDecimal(text);
+  const max = imperial ? AREA_MASSIMA_FT2 : AREA_MASSIMA_M2;
+  return n !== null && n > 0 && n <= max ? n : null;
+}
+
+/** A thickness a layer can have, in millimetres: above 0 and at most the largest thickness. */
+export function readThickness(text: string): number | null {
+  const n = readDecimal(text);
+  return n !== null && n > 0 && n <= SPESSORE_MASSIMO_MM ? n : null;
 }
 
 // ---- the formula detail's fields ----

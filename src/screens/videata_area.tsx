@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Carrello } from '#/models/carrello';
-import { readDecimal } from '#/models/units';
+import { pointForm } from '#/models/units';
 import { Scelta } from '#/models/scelta';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
 import { AreaDaMisure } from '#/screens/wizard/area_misure';
-import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
+import { areaDelCampo, didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
 import { useStep, voceBase } from '#/screens/wizard/step_common';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
@@ -32,15 +32,24 @@ export function rispostaDa(text: string): string | null {
   return text === '' ? null : text.trim();
 }
 
+/** The answer as the cart stores it: a typed number in point form ("12,5" as "12.5"), the skip answer as it is. */
+export function rispostaSalvata(answer: string): string {
+  return pointForm(answer) ?? answer;
+}
+
 /** The area step ("MQ"): the surface in square metres or square feet. */
 export function VideataArea(input: StepInput) {
   const step = useStep(input);
   const [text, setText] = useState('');
   const [risposta, setRisposta] = useState<string | null>(null);
+  // the skip answer "0" is taken as it is; a typed one must be an area a floor can have
+  const [saltata, setSaltata] = useState(false);
+  const [rifiutata, setRifiutata] = useState(false);
   const { caption, unit } = didascalieArea();
 
   const typed = (t: string) => {
     setText(t);
+    setSaltata(false);
     const r = rispostaDa(t);
     setRisposta(r);
     if (r !== null) step.answered();
@@ -49,11 +58,13 @@ export function VideataArea(input: StepInput) {
   const ok = () => {
     const answer = risposta;
     if (answer === null) return;
+    const area = saltata ? 0 : areaDelCampo(answer);
+    if (area === null) setRifiutata(true);
     step.conferma({
-      check: () => readDecimal(answer) !== null,
-      entry: () => voceValore(input, answer),
+      check: () => area !== null,
+      entry: () => voceValore(input, rispostaSalvata(answer)),
       after: () => {
-        new Carrello().impostaArea(readDecimal(answer) ?? 0);
+        new Carrello().impostaArea(area ?? 0);
       },
     });
   };
@@ -69,6 +80,7 @@ export function VideataArea(input: StepInput) {
         () => {
           log.debug('premuto salta');
           setRisposta('0');
+          setSaltata(true);
         },
         ok,
       )}
@@ -79,7 +91,7 @@ export function VideataArea(input: StepInput) {
         value={text}
         decimals
         focusOnOpen
-        message={messaggioNumero(text, isAndroid())}
+        message={messaggioNumero(text, isAndroid() && !rifiutata)}
         onChange={typed}
       />
       <AreaDaMisure onTotale={typed} />

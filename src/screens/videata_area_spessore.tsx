@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Carrello } from '#/models/carrello';
-import { readDecimal } from '#/models/units';
+import { readThickness } from '#/models/units';
 import { label } from '#/models/labels';
 import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
 import { AreaDaMisure } from '#/screens/wizard/area_misure';
-import { didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
+import { areaDelCampo, didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
 import { useStep } from '#/screens/wizard/step_common';
-import { rispostaDa, voceValore } from './videata_area';
+import { rispostaDa, rispostaSalvata, voceValore } from './videata_area';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
 
@@ -19,11 +19,15 @@ export function VideataAreaSpessore(input: StepInput) {
   const [spessoreText, setSpessoreText] = useState('');
   const [area, setArea] = useState<string | null>(null);
   const [spessore, setSpessore] = useState<string | null>(null);
+  // the skip answers "0" are taken as they are; typed ones must be an area and a thickness a floor can have
+  const [saltata, setSaltata] = useState(false);
+  const [rifiutata, setRifiutata] = useState(false);
   const { caption, unit } = didascalieArea();
-  const android = isAndroid();
+  const android = isAndroid() && !rifiutata;
 
   const areaTyped = (t: string) => {
     setAreaText(t);
+    setSaltata(false);
     const r = rispostaDa(t);
     setArea(r);
     if (r !== null) step.answered();
@@ -33,11 +37,14 @@ export function VideataAreaSpessore(input: StepInput) {
     const a = area;
     const s = spessore;
     if (a === null || s === null) return;
+    const areaN = saltata ? 0 : areaDelCampo(a);
+    const spessoreN = saltata ? 0 : readThickness(s);
+    if (areaN === null || spessoreN === null) setRifiutata(true);
     step.conferma({
-      check: () => readDecimal(a) !== null && readDecimal(s) !== null,
-      entry: () => voceValore(input, a),
+      check: () => areaN !== null && spessoreN !== null,
+      entry: () => voceValore(input, rispostaSalvata(a)),
       after: () => {
-        new Carrello().impostaAreaSpessore(readDecimal(a) ?? 0, readDecimal(s) ?? 0);
+        new Carrello().impostaAreaSpessore(areaN ?? 0, spessoreN ?? 0);
       },
     });
   };
@@ -54,6 +61,7 @@ export function VideataAreaSpessore(input: StepInput) {
           log.debug('premuto salta');
           setArea('0');
           setSpessore('0');
+          setSaltata(true);
         },
         ok,
       )}
@@ -73,9 +81,10 @@ export function VideataAreaSpessore(input: StepInput) {
         unit="MM"
         value={spessoreText}
         decimals={false}
-        message={messaggioNumero(spessoreText, android)}
+        message={messaggioNumero(spessoreText, android, undefined, readThickness)}
         onChange={(t) => {
           setSpessoreText(t);
+          setSaltata(false);
           const r = rispostaDa(t);
           setSpessore(r);
           if (r !== null) step.answered();

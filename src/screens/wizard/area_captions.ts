@@ -1,5 +1,5 @@
 import { Auth } from '#/flows/auth';
-import { namedUnitSystem, readLenient } from '#/models/units';
+import { namedUnitSystem, readArea } from '#/models/units';
 
 /** The area caption and the field's unit label, by language and unit setting; one blank for any other pair. */
 export function didascalieArea(
@@ -14,14 +14,22 @@ export function didascalieArea(
   return { caption: ' ', unit: ' ' };
 }
 
-/** The validation message while `text` is not a number above 0; none on Android. */
+/** The area in the unit the field's label shows (square feet under the imperial setting); null when refused. */
+export function areaDelCampo(text: string, um: string | null = Auth.um): number | null {
+  return readArea(text, namedUnitSystem(um) === 'imperial');
+}
+
+/**
+ * The validation message while `text` is not a number the field takes (by default an area); none on Android
+ * until "Ok" has refused the text, so the refusal is never silent.
+ */
 export function messaggioNumero(
   text: string,
   android: boolean,
   lingua: string | null = Auth.lingua,
+  accettato: (text: string) => number | null = areaDelCampo,
 ): string | null {
   if (android) return null;
-  const n = readLenient(text);
-  if (n !== null && n > 0) return null;
+  if (accettato(text) !== null) return null;
   return lingua === 'IT' ? 'Inserisci un numero valido' : 'Insert a valid number';
 }

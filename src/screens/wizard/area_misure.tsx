@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Auth } from '#/flows/auth';
 import { MISURA_VUOTA, type Misura } from '#/models/misure_area';
 import { MisureSheet, apriMisureLabel } from '#/widgets/step';
-import { numeroDecimale } from '#/screens/wizard/step_common';
+import { readDecimal } from '#/models/units';
 
 /**
  * "Calcola da misure" under an area field, and its sheet. The rows stay while the step screen lives, so
@@ -28,7 +28,7 @@ export function AreaDaMisure({ onTotale }: { onTotale: (text: string) => void })
         onRighe={setRighe}
         imperiale={Auth.um?.toUpperCase() === 'LB'}
         lingua={lingua}
-        leggi={(t) => numeroDecimale(t.trim())}
+        leggi={readDecimal}
         onUsa={(totale) => {
           setOpen(false);
           onTotale(totale);

@@ -184,10 +184,14 @@ test('a calculation typed with "12,5" gives the results and the uploads of "12.5
   const punto = await run('12.5');
   expect(punto.risposte).toEqual(virgola.risposte);
   expect(punto.materiali).toEqual(virgola.materiali);
-  // the lines of the second save follow those of the first; only the backend's id of the save differs
+  // the lines of the second save follow those of the first, sent side by side in no set order; only the
+  // backend's id of the save differs
   const lines = virgola.sent.length;
   expect(lines).toBeGreaterThan(0);
-  const sameId = (b: string) => b.replace(/"idSalvScelta":\d+/, '"idSalvScelta":0');
-  expect(punto.sent.slice(lines).map(sameId)).toEqual(virgola.sent.map(sameId));
-  expect(virgola.sent[0]).toContain('"scelta":"12.5"');
+  const same = (bodies: string[]) =>
+    bodies.map((b) => b.replace(/"idSalvScelta":\d+/, '"idSalvScelta":0')).sort();
+  expect(same(punto.sent.slice(lines))).toEqual(same(virgola.sent));
+  expect(virgola.sent.filter((b) => b.includes('"step":"AREA"'))).toEqual([
+    expect.stringContaining('"scelta":"12.5"'),
+  ]);
 });

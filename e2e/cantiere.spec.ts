@@ -90,6 +90,32 @@ test('an area made of three measures, one taken away, fills the field and the re
   expect((await tableRows(page, 1))[0]).toEqual(['EP-PR', '7.80 KG', '1']);
 });
 
+test('the sheet fits a 360-px phone upright and sideways, and the back press closes it', async ({ page }) => {
+  await logInToMainMenu(page);
+  await startSolution(page, RESINA);
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 640, height: 360 },
+  ]) {
+    await page.setViewportSize(size);
+    await topScreen(page).getByRole('button', { name: 'Calcola da misure' }).click();
+    await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
+    await fillMeasure(page, 2, '3,5', '2');
+    await expect(sheet(page)).toContainText('Totale: 7.00 m²');
+    const overflow = await sheet(page).evaluate((d) => d.scrollWidth - d.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    for (const button of await sheet(page).getByRole('button').all()) {
+      const box = await button.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    }
+    await sheet(page).getByRole('button', { name: 'Rimuovi misura 2' }).click();
+    // the back press closes the sheet, not the step
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
+  }
+});
+
 test('a step of a type this version does not know shows "Errore" and the user stays', async ({ page }) => {
   await logInToMainMenu(page);
   await queryAppDb(page, "UPDATE Mappa_Calcoli SET tipo_step = 'Misura laser' WHERE step_t = ?", [

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { byLanguage } from '#/models/labels';
 import { MISURA_VUOTA, totaleMisure, type Misura } from '#/models/misure_area';
+import { nav } from '#/navigation';
 import { useScreen } from '#/theme';
 
 export interface MisureSheetProps {
@@ -49,6 +50,19 @@ export function MisureSheet({
     if (!d) return;
     if (open && !d.open) d.showModal();
     if (!open && d.open) d.close();
+  }, [open]);
+
+  // the back of the device closes the sheet, as "Annulla", rather than the step under it
+  const annulla = useRef(onAnnulla);
+  useEffect(() => {
+    annulla.current = onAnnulla;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return nav.interceptBack(() => {
+      annulla.current();
+      return true;
+    });
   }, [open]);
 
   const esito = totaleMisure(righe, leggi);

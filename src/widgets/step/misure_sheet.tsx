@@ -2,7 +2,6 @@ import { useEffect, useId, useRef } from 'react';
 import { byLanguage } from '#/models/labels';
 import { MISURA_VUOTA, totaleMisure, type Misura } from '#/models/misure_area';
 import { nav } from '#/navigation';
-import { useScreen } from '#/theme';
 
 export interface MisureSheetProps {
   open: boolean;
@@ -39,7 +38,6 @@ export function MisureSheet({
   onUsa,
   onAnnulla,
 }: MisureSheetProps) {
-  const screen = useScreen();
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const statusId = useId();
@@ -92,7 +90,6 @@ export function MisureSheet({
         <form
           method="dialog"
           className="velmora-misure__form"
-          style={{ fontSize: screen.text(22, 36) }}
           onSubmit={(e) => {
             e.preventDefault();
             if (esito.kind === 'ok') onUsa(esito.totale);

@@ -8,6 +8,7 @@ import {
   pointForm,
   readArea,
   readDecimal,
+  readPlainDecimal,
   readThickness,
   readWhole,
   spessoreDaTesto,
@@ -17,49 +18,56 @@ import {
 } from './units';
 
 describe('typed numbers', () => {
-  it.each<[string, number | null, string | null, number | null]>([
-    // [text, readDecimal, pointForm, readWhole]
-    ['4', 4, '4', 4],
-    ['0', 0, '0', 0],
-    [' 2.5 ', 2.5, '2.5', null],
-    ['12.5', 12.5, '12.5', null],
+  it.each<[string, number | null, number | null, string | null, number | null]>([
+    // [text, readDecimal, readPlainDecimal, pointForm, readWhole]
+    ['4', 4, 4, '4', 4],
+    ['0', 0, 0, '0', 0],
+    [' 2.5 ', 2.5, 2.5, '2.5', null],
+    ['12.5', 12.5, 12.5, '12.5', null],
     // one comma reads as the point
-    ['12,5', 12.5, '12.5', null],
-    [' 12,5 ', 12.5, '12.5', null],
-    ['2,5', 2.5, '2.5', null],
-    [',5', 0.5, '.5', null],
-    ['.5', 0.5, '.5', null],
-    ['5.', 5, '5.', null],
+    ['12,5', 12.5, 12.5, '12.5', null],
+    [' 12,5 ', 12.5, 12.5, '12.5', null],
+    ['2,5', 2.5, 2.5, '2.5', null],
+    [',5', 0.5, 0.5, '.5', null],
+    ['.5', 0.5, 0.5, '.5', null],
+    ['5.', 5, 5, '5.', null],
     // a single separator is always the decimal one
-    ['1.250', 1.25, '1.250', null],
-    ['1,250', 1.25, '1.250', null],
+    ['1.250', 1.25, 1.25, '1.250', null],
+    ['1,250', 1.25, 1.25, '1.250', null],
     // both separators, or two of them, or grouping blanks: no number
-    ['1.250,5', null, null, null],
-    ['1,250.5', null, null, null],
-    ['1.2.5', null, null, null],
-    ['1,2,5', null, null, null],
-    ['1 000', null, null, null],
-    // no sign, no exponent
-    ['-3', null, null, null],
-    ['+7', null, null, null],
-    ['-5', null, null, null],
-    ['1e3', null, null, null],
-    ['1e9', null, null, null],
-    ['1e400', null, null, null],
-    ['abc', null, null, null],
-    ['', null, null, null],
-    ['   ', null, null, null],
-    ['.', null, null, null],
-    [',', null, null, null],
-    ['-', null, null, null],
-    ['Infinity', null, null, null],
-    ['NaN', null, null, null],
-    ['0x10', null, null, null],
+    ['1.250,5', null, null, null, null],
+    ['1,250.5', null, null, null, null],
+    ['1.2.5', null, null, null, null],
+    ['1,2,5', null, null, null, null],
+    ['1 000', null, null, null, null],
+    // a sign only where a value may be below 0; no exponent anywhere
+    ['-3', -3, null, null, null],
+    ['+7', 7, null, null, null],
+    ['-4,5', -4.5, null, null, null],
+    ['--5', null, null, null, null],
+    ['- 5', null, null, null, null],
+    ['1e3', null, null, null, null],
+    ['1e9', null, null, null, null],
+    ['1e400', null, null, null, null],
+    ['abc', null, null, null, null],
+    ['', null, null, null, null],
+    ['   ', null, null, null, null],
+    ['.', null, null, null, null],
+    [',', null, null, null, null],
+    ['-', null, null, null, null],
+    ['Infinity', null, null, null, null],
+    ['NaN', null, null, null, null],
+    ['0x10', null, null, null, null],
     // huge: too long to hold as a decimal, and beyond the whole numbers a double holds exactly
-    ['9'.repeat(400), null, '9'.repeat(400), null],
-    ['9007199254740993', 9007199254740992, '9007199254740993', null],
-  ])('%j reads as decimal %s, point form %j, whole %s', (text, decimal, point, whole) => {
-    expect([readDecimal(text), pointForm(text), readWhole(text)]).toEqual([decimal, point, whole]);
+    ['9'.repeat(400), null, null, '9'.repeat(400), null],
+    ['9007199254740993', 9007199254740992, 9007199254740992, '9007199254740993', null],
+  ])('%j reads as decimal %s, plain %s, point form %j, whole %s', (text, decimal, plain, point, whole) => {
+    expect([readDecimal(text), readPlainDecimal(text), pointForm(text), readWhole(text)]).toEqual([
+      decimal,
+      plain,
+      point,
+      whole,
+    ]);
   });
 
   it.each<[string, boolean, number | null]>([

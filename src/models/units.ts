@@ -91,11 +91,12 @@ export function unitaArea(metric: boolean, lingua: string | null): string {
 
 // ---- typed numbers ----
 //
-// An Italian keypad types "," for the decimal point, so one comma reads as the point. A floor has no sign and
-// no exponent, and grouping is not read: a text with two separators is no number at all, and a single
-// separator is always the decimal one ("1.250" and "1,250" are 1.25).
+// An Italian keypad types "," for the decimal point, so one comma reads as the point. Grouping is not read:
+// a text with two separators is no number at all, and a single separator is always the decimal one ("1.250"
+// and "1,250" are 1.25). No exponent. A sign is read only where a value can be below 0 (a temperature); the
+// measures of a floor are plain numbers.
 
-const DECIMAL = /^(\d+([.,]\d*)?|[.,]\d+)$/;
+const PLAIN_DECIMAL = /^(\d+([.,]\d*)?|[.,]\d+)$/;
 const WHOLE = /^\d+$/;
 
 /** Largest area, in square metres or square feet by the unit setting. */
@@ -105,23 +106,38 @@ export const AREA_MASSIMA_FT2 = 10_763_910;
 export const SPESSORE_MASSIMO_MM = 1_000;
 
 /**
- * A typed decimal number in point form, blanks around it removed ("12,5" gives "12.5"), as the cart stores it;
- * null when the text is not a plain decimal number.
+ * A typed plain decimal number in point form, blanks around it removed ("12,5" gives "12.5"), as the cart
+ * stores it; null when the text is not a plain decimal number.
  */
 export function pointForm(text: string): string | null {
   const t = text.trim();
-  return DECIMAL.test(t) ? t.replace(',', '.') : null;
+  return PLAIN_DECIMAL.test(t) ? t.replace(',', '.') : null;
+}
+
+function finite(pointText: string | null): number | null {
+  if (pointText === null) return null;
+  const n = Number(pointText);
+  return Number.isFinite(n) ? n : null;
 }
 
 /**
- * A typed decimal number: blanks around it are ignored, one point or one comma is the decimal separator; no
- * sign, no exponent, no grouping. Null for any other text, and for one too large to hold.
+ * A typed plain decimal number, as the measures of a floor are typed: blanks around it ignored, one point or
+ * one comma as the decimal separator; no sign, no exponent, no grouping. Null for any other text, and for one
+ * too large to hold.
  */
+export function readPlainDecimal(text: string): number | null {
+  return finite(pointForm(text));
+}
+
+/** A typed decimal number that may carry a sign in front ("-4,5"); otherwise as `readPlainDecimal`. */
 export function readDecimal(text: string): number | null {
-  const t = pointForm(text);
-  if (t === null) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  const t = text.trim();
+  const signed = t.startsWith('-') || t.startsWith('+');
+  const rest = signed ? t.slice(1) : t;
+  // the sign stands right before the digits
+  if (rest !== rest.trimStart()) return null;
+  const n = readPlainDecimal(rest);
+  return n === null ? null : t.startsWith('-') ? -n : n;
 }
 
 /** A typed whole number: digits only, blanks around them ignored. Null for any other text. */
@@ -134,14 +150,14 @@ export function readWhole(text: string): number | null {
 
 /** An area a floor can have: above 0 and at most the largest area of the unit setting (imperial: ft²). */
 export function readArea(text: string, imperial: boolean): number | null {
-  const n = readDecimal(text);
+  const n = readPlainDecimal(text);
   const max = imperial ? AREA_MASSIMA_FT2 : AREA_MASSIMA_M2;
   return n !== null && n > 0 && n <= max ? n : null;
 }
 
 /** A thickness a layer can have, in millimetres: above 0 and at most the largest thickness. */
 export function readThickness(text: string): number | null {
-  const n = readDecimal(text);
+  const n = readPlainDecimal(text);
   return n !== null && n > 0 && n <= SPESSORE_MASSIMO_MM ? n : null;
 }
 
@@ -158,7 +174,7 @@ export function areaIniziale(metric: boolean): number {
  */
 export function areaDaTesto(text: string, metric: boolean): number | null {
   if (text === '') return areaIniziale(metric);
-  const n = readDecimal(text);
+  const n = readPlainDecimal(text);
   if (n === null) return null;
   return metric ? n : n * M2_PER_FT2;
 }

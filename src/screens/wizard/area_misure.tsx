@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Auth } from '#/flows/auth';
 import { MISURA_VUOTA, type Misura } from '#/models/misure_area';
 import { MisureSheet, apriMisureLabel } from '#/widgets/step';
-import { readDecimal } from '#/models/units';
+import { readPlainDecimal } from '#/models/units';
 
 /**
  * "Calcola da misure" under an area field, and its sheet. The rows stay while the step screen lives, so
@@ -28,7 +28,7 @@ export function AreaDaMisure({ onTotale }: { onTotale: (text: string) => void })
         onRighe={setRighe}
         imperiale={Auth.um?.toUpperCase() === 'LB'}
         lingua={lingua}
-        leggi={readDecimal}
+        leggi={readPlainDecimal}
         onUsa={(totale) => {
           setOpen(false);
           onTotale(totale);

@@ -5,9 +5,11 @@
 import { fileOpener } from '#/platform/fileOpener';
 import { documentFiles } from '#/platform/files';
 import { log } from '#/platform/log';
+import { Auth } from './auth';
 import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { REPORT_FILE, REPORT_MEDIA_TYPE, reportDefinition } from '#/models/report_pdf';
+import { righeProdottiMostrate, righeScelteMostrate } from '#/models/righe_pdf';
 import { pdfWriter, type PdfWriter } from '#/models/report_writer';
 
 export interface ReportRequest {
@@ -65,8 +67,9 @@ export function creaReport(
         },
         nome: request.nome,
         intestazioneSoluzione: request.intestazioneSoluzione,
-        righeSopra,
-        righeProdotti,
+        // the numbers as the results showed them, for the unit setting of now
+        righeSopra: righeScelteMostrate(righeSopra, Auth.um),
+        righeProdotti: righeProdottiMostrate(righeProdotti, Auth.um),
       });
       const bytes = await (await writer())(definition);
       const files = documentFiles();

@@ -2,7 +2,13 @@ import { log } from '#/platform/log';
 import type { Formula } from './formula';
 import type { Label } from './label';
 import type { Misure } from './quantita';
-import { conIntestazione, eIntestazione, rigaProdottoScartata } from './righe_pdf';
+import {
+  conIntestazione,
+  eIntestazione,
+  registraRigaProdotto,
+  registraRigaScelta,
+  rigaProdottoScartata,
+} from './righe_pdf';
 import type { Salvataggi } from './salvataggi';
 import { Scelta } from './scelta';
 
@@ -270,19 +276,24 @@ export class Carrello {
           codConf: r.codConf,
         }),
       );
-      Carrello._carrelloPdf.push([
+      const riga = [
         r.codice_materiale ?? '',
         String(Math.trunc(r.qtaConf ?? 0)),
         `${testoDecimale(r.qta ?? 0)}${r.um ?? ''}`,
-      ]);
+      ];
+      // the report shows the saved numbers as the results did
+      registraRigaProdotto(riga, { qta: r.qta, qtaConf: r.qtaConf, um: r.um });
+      Carrello._carrelloPdf.push(riga);
     }
     if (righe[0]) Carrello.titoloSoluzione = righe[0].soluzione_t ?? '';
   }
 
-  /** One choice of a saved calculation: a summary row and a PDF choice row. */
-  aggiungiSceltaSalvataggio(stepT: string | null, sceltaT: string | null): void {
-    Carrello._carrelloRiepilogo.push(new Scelta({ step_t: stepT, scelta_t: sceltaT }));
-    Carrello._carrelloPdfSopra.push([stepT ?? '', sceltaT ?? '']);
+  /** One choice of a saved calculation: a summary row and a PDF choice row; `step` tells an entered area or thickness. */
+  aggiungiSceltaSalvataggio(stepT: string | null, sceltaT: string | null, step: string | null = null): void {
+    Carrello._carrelloRiepilogo.push(new Scelta({ step, step_t: stepT, scelta_t: sceltaT }));
+    const riga = [stepT ?? '', sceltaT ?? ''];
+    registraRigaScelta(riga, step);
+    Carrello._carrelloPdfSopra.push(riga);
   }
 
   /** Labels at the end of the label list; returns the list. */

@@ -52,10 +52,52 @@ export function quantitaMostrata(riga: Scelta, { area, spessore, um }: Misure): 
   }
   let base = qta * (a / PIEDI_QUADRI_PER_METRO);
   if (spessoreDipendente(riga)) base = qta * (a / PIEDI_QUADRI_PER_METRO) * (spessore ?? 0);
-  const imperiale = imperialOf(IMPERIALI_RISULTATI, riga.um);
+  return testoQuantita(base, riga.um, um);
+}
+
+/**
+ * A quantity in its row's own (metric) unit as every screen and the report show it: two decimals, a blank
+ * and the unit; under the imperial setting converted with the results' constants, "ND" for a unit without one.
+ */
+export function testoQuantita(valore: number, unita: string | null, um: string | null): string {
+  if (isMetric(um)) return mostrabile(valore) ? `${dueDecimali(valore)} ${unita ?? ''}` : 'nd';
+  const imperiale = imperialOf(IMPERIALI_RISULTATI, unita);
   if (!imperiale) return 'ND';
-  if (!mostrabile(base * imperiale.factor)) return 'nd';
-  return `${dueDecimali(base * imperiale.factor)} ${imperiale.unit}`;
+  if (!mostrabile(valore * imperiale.factor)) return 'nd';
+  return `${dueDecimali(valore * imperiale.factor)} ${imperiale.unit}`;
+}
+
+/** A saved line as the summary and the report show it: its quantity and packages, as the results showed them. */
+export interface RigaSalvata {
+  qta: number | null;
+  qtaConf: number | null;
+  um: string | null;
+}
+
+/** The shown quantity of a saved line: it was stored in the row's own unit, already multiplied out. */
+export function quantitaSalvataMostrata(riga: RigaSalvata, um: string | null): string {
+  return testoQuantita(riga.qta ?? 0, riga.um, um);
+}
+
+/**
+ * The shown packages of a saved line. A material sold without packages is stored with 0 packages; any other
+ * line with a quantity has at least one (rounded up), so 0 beside a quantity is the results' "ND".
+ */
+export function confezioniSalvateMostrate(riga: RigaSalvata): string {
+  const confezioni = Math.trunc(riga.qtaConf ?? 0);
+  return confezioni === 0 && (riga.qta ?? 0) !== 0 ? 'ND' : String(confezioni);
+}
+
+/** Steps whose answer is an entered area or thickness, not a choice. */
+const STEP_AREA: readonly string[] = ['AREA', 'Area'];
+const STEP_SPESSORE = 'Spessore';
+
+/** A saved answer as shown: an entered area or thickness carries its unit ("40 m²", "3.0 mm"). */
+export function sceltaMostrata(step: string | null, scelta: string, um: string | null): string {
+  if (scelta === '') return scelta;
+  if (step !== null && STEP_AREA.includes(step)) return `${scelta} ${isMetric(um) ? 'm²' : 'ft²'}`;
+  if (step === STEP_SPESSORE) return `${scelta} mm`;
+  return scelta;
 }
 
 /** The "Confezione" text of a material row: packages, rounded up. The thickness is used as it is. */

@@ -1,6 +1,7 @@
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
-import { dueDecimali } from '#/models/quantita';
+import { confezioniSalvateMostrate, quantitaSalvataMostrata, sceltaMostrata } from '#/models/quantita';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import { BottomBar, ScreenFrame } from '#/widgets/frame';
@@ -49,7 +50,9 @@ export function VideataRiepilogo() {
             {scelte.map((s, i) => (
               <tr key={i} style={{ height: screen.h(0.1), fontSize: row }}>
                 <td className="velmora-riepilogo__left">{s.step_t ?? ''}</td>
-                <td className="velmora-riepilogo__right">{s.scelta_t ?? ''}</td>
+                <td className="velmora-riepilogo__right">
+                  {sceltaMostrata(s.step, s.scelta_t ?? '', Auth.um)}
+                </td>
               </tr>
             ))}
           </tbody>
@@ -72,8 +75,8 @@ export function VideataRiepilogo() {
             {materiali.map((m, i) => (
               <tr key={i} style={{ height: screen.h(0.068), fontSize: row }}>
                 <td className="velmora-riepilogo__left">{m.codice_materiale ?? ''}</td>
-                <td>{`${dueDecimali(m.qta ?? 0)} ${m.um ?? ''}`}</td>
-                <td>{String(Math.trunc(m.qtaConf ?? 0))}</td>
+                <td>{quantitaSalvataMostrata(m, Auth.um)}</td>
+                <td>{confezioniSalvateMostrate(m)}</td>
               </tr>
             ))}
           </tbody>

@@ -45,6 +45,12 @@ export async function getSalavataggiRiepilogo(id: number): Promise<Salvataggi[]>
     'SELECT DISTINCT step_t,scelta_t FROM Salvataggi WHERE id = ? ORDER BY step ASC',
     [id],
   );
-  for (const c of scelte) carrello.aggiungiSceltaSalvataggio(text(c, 'step_t'), text(c, 'scelta_t'));
+  for (const c of scelte) {
+    const stepT = text(c, 'step_t');
+    const sceltaT = text(c, 'scelta_t');
+    // the step key tells an entered area or thickness, shown with its unit
+    const step = rows.find((r) => r.step_t === stepT && r.scelta_t === sceltaT)?.step ?? null;
+    carrello.aggiungiSceltaSalvataggio(stepT, sceltaT, step);
+  }
   return rows;
 }

@@ -1,5 +1,5 @@
 import { IonRefresher, IonRefresherContent } from '#/widgets/form_controls';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAuth, useDb } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
@@ -18,8 +18,20 @@ import './calcolo.css';
 
 const ROW_HEIGHTS = { portrait: 0.068, landscape: 0.068, tablet: 0.082 } as const;
 
+/** A calculation just saved: the list selects it once its download has brought it. */
+export interface CalcoloNuovo {
+  id: number;
+  testo: string;
+}
+
+export interface SalvataggiScreenProps {
+  nuovo?: CalcoloNuovo;
+  /** The download still bringing it; the list is read again when it ends. */
+  inArrivo?: Promise<unknown>;
+}
+
 /** The saved calculations: select one, delete it, open its summary. */
-export function SalvataggiScreen() {
+export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}) {
   const auth = useAuth();
   const db = useDb();
   const navigator = useNavigator();
@@ -39,6 +51,13 @@ export function SalvataggiScreen() {
   const selezione = useRef(0);
 
   const query = lista.reload;
+  useEffect(() => {
+    let live = true;
+    void inArrivo?.finally(() => live && void query());
+    return () => {
+      live = false;
+    };
+  }, [inArrivo, query]);
 
   useBackAction(() => {
     navigator.replace(<CalcoloScreen />);
@@ -95,6 +114,16 @@ export function SalvataggiScreen() {
     }).result;
   };
 
+  // the calculation just saved is selected once, as soon as the list holds it
+  const nuovoScelto = useRef(false);
+  const nuovoRow = nuovo ? lista.rows?.find((r) => r.id === nuovo.id) : undefined;
+  useEffect(() => {
+    if (!nuovoRow || nuovoScelto.current) return;
+    nuovoScelto.current = true;
+    select(nuovoRow);
+  });
+  const nuovoAssente = nuovo !== undefined && lista.rows !== null && nuovoRow === undefined;
+
   const none = scelto === null;
   return (
     <ScreenFrame
@@ -138,6 +167,18 @@ export function SalvataggiScreen() {
         headingText={[18, 23]}
         rowTextSize={[17, 30]}
         rowHeights={ROW_HEIGHTS}
+        revealSelected={nuovo !== undefined}
+        beforeRows={
+          nuovoAssente ? (
+            <p role="status" className="velmora-salvataggi__nota" style={{ fontSize: screen.text(22, 30) }}>
+              {byLanguage(
+                Auth.lingua,
+                `"${nuovo.testo}" apparirà nell'elenco tra poco.`,
+                `"${nuovo.testo}" will appear in the list shortly.`,
+              )}
+            </p>
+          ) : null
+        }
       />
     </ScreenFrame>
   );

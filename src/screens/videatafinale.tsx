@@ -57,7 +57,7 @@ export function VideataFinale() {
                 });
                 return false;
               }
-              navigator.push(<SpalshMomentaneo />);
+              navigator.push(<SpalshMomentaneo salvato={{ id: esito.idSalvataggio, testo: nome.trim() }} />);
               return true;
             }) ?? false,
         },

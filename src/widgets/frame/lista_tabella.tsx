@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { colors, useScreen, type Layout } from '#/theme';
 import { LoadingText } from './loading_text';
 import './lista_tabella.css';
@@ -53,6 +53,8 @@ export interface ListaTabellaProps<T> {
   beforeRows?: ReactNode;
   /** Set when the rows could not be loaded: shown instead of the loading label or the rows. */
   errore?: ListaErrore | null;
+  /** Scrolls the selected row into view whenever the selection moves to another row. */
+  revealSelected?: boolean;
 }
 
 /** The state of a list that could not be loaded: the message, announced, and the retry. */
@@ -97,16 +99,20 @@ export function ListaTabella<T>({
   headingHeight = 0.2,
   beforeRows = null,
   errore = null,
+  revealSelected = false,
 }: ListaTabellaProps<T>) {
   const screen = useScreen();
   const headingId = useId();
   const [active, setActive] = useState<number | null>(null);
   const items = useRef<(HTMLDivElement | null)[]>([]);
+  const selectedAt = rows?.findIndex((row) => isSelected(row)) ?? -1;
+  useEffect(() => {
+    if (revealSelected && selectedAt >= 0) items.current[selectedAt]?.scrollIntoView({ block: 'center' });
+  }, [revealSelected, selectedAt]);
 
   if (errore !== null) return <ListaNonCaricata errore={errore} textSize={rowTextSize} />;
   if (rows === null) return <LoadingText label={loadingLabel} />;
 
-  const selectedAt = rows.findIndex((row) => isSelected(row));
   // the row that takes the tab stop: the one last moved to, else the selected one, else the first
   const current = active !== null && active < rows.length ? active : Math.max(selectedAt, 0);
 

@@ -101,7 +101,7 @@ test('"PDF" writes the report once, loading the writer only then, and shows it u
   expect(text).toContain('Nome:Garage Rossi');
   expect(text).toMatch(/'Soluzione' Pavimento in resina epossidica/);
   expect(text.indexOf('Product list:')).toBeGreaterThan(text.indexOf("'Soluzione'"));
-  expect(text).toMatch(/Prodotto Confezioni Quantità\nEP-PR 2 12\.0KG\n/);
+  expect(text).toMatch(/Prodotto Confezioni Quantità\nEP-PR 2 12\.00 KG\n/);
   expect(text).not.toMatch(/\bnd\b/);
   expect(text).toContain('Dati indicativi: verifica sempre le schede tecniche dei prodotti.');
 });

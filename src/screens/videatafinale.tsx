@@ -4,6 +4,8 @@ import { Carrello } from '#/models/carrello';
 import { label } from '#/models/labels';
 import { confezioniMostrate, quantitaMostrata } from '#/models/quantita';
 import { misureCalcolo, salvaCalcolo } from '#/flows/salva_calcolo';
+import { NOME_MAX, nomeSuggerito, nomeTroppoLungo } from '#/models/nome_calcolo';
+import { timers } from '#/platform/timers';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
 import { BottomBar, BottomBarButton, openDialog, ScreenFrame, showDialog } from '#/widgets/frame';
@@ -30,7 +32,16 @@ export function VideataFinale() {
   const apriSalva = () => {
     const dialog = openDialog({
       title: label('Salva con nome', 'Salva con nome'),
-      input: { label: label('Nome', 'Nome') },
+      input: {
+        label: label('Nome', 'Nome'),
+        value: nomeSuggerito(
+          risposte[0]?.soluzione_t ?? Carrello.titoloSoluzione,
+          new Date(timers().now()),
+          Auth.lingua,
+        ),
+        maxLength: NOME_MAX,
+        tooLong: nomeTroppoLungo(Auth.lingua),
+      },
       buttons: [
         {
           text: label('Esci senza salvare', 'Esci senza salvare'),
@@ -44,6 +55,7 @@ export function VideataFinale() {
         },
         {
           text: label('Salva', 'Salva'),
+          needsText: true,
           handler: (nome) =>
             saving.prova(async () => {
               const esito = await salvaCalcolo(auth, nome);

@@ -13,6 +13,8 @@ export interface DialogButton {
   tone?: DialogTone;
   /** Runs on tap with the field's text; false (or a promise of false) keeps the dialog open. */
   handler?: (value: string) => boolean | void | Promise<boolean | void>;
+  /** Disabled while the field holds nothing but blanks. */
+  needsText?: boolean;
 }
 
 export interface DialogInput {
@@ -20,6 +22,47 @@ export interface DialogInput {
   label: string;
   type?: 'text' | 'email' | 'password' | 'number';
   value?: string;
+  /** The most characters the field takes; more, typed or pasted, are cut off and `tooLong` is shown. */
+  maxLength?: number;
+  tooLong?: string;
+}
+
+/** Characters as the user counts them: an emoji is one, not two UTF-16 units. */
+export function caratteri(text: string): number {
+  return [...text].length;
+}
+
+/** Ties the field of an open alert to its limit and to the buttons that need text. */
+function wireInput(el: HTMLIonAlertElement, input: DialogInput, buttons: readonly DialogButton[]): void {
+  const field = el.querySelector('input');
+  if (!field) return;
+  const max = input.maxLength;
+  let note: HTMLElement | null = null;
+  if (max !== undefined) {
+    note = document.createElement('p');
+    note.className = 'velmora-dialog__note';
+    note.setAttribute('aria-live', 'polite');
+    field.insertAdjacentElement('afterend', note);
+    field.setAttribute('aria-describedby', (note.id = `${field.id || 'dialog-field'}-note`));
+  }
+  const needing = [...el.querySelectorAll<HTMLButtonElement>('button.alert-button')].filter(
+    (_b, i) => buttons[i]?.needsText,
+  );
+  const update = (cut: boolean) => {
+    if (note) note.textContent = cut ? (input.tooLong ?? '') : '';
+    for (const b of needing) b.disabled = field.value.trim() === '';
+  };
+  field.addEventListener('input', () => {
+    if (max !== undefined && caratteri(field.value) > max) {
+      field.value = [...field.value].slice(0, max).join('');
+      // the alert keeps its own copy of the value: tell it
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      update(true);
+      return;
+    }
+    update(note?.textContent !== '' && max !== undefined && caratteri(field.value) === max);
+  });
+  update(false);
 }
 
 export interface DialogOptions {
@@ -115,6 +158,7 @@ export function openDialog(options: DialogOptions): DialogHandle {
         text: button.text,
         cssClass: `velmora-tone-${toneOf(button, i, count)}`,
         handler: async (values: unknown) => {
+          if (button.needsText && valueOf(values).trim() === '') return false;
           if (button.handler && (await button.handler(valueOf(values))) === false) return false;
           pressed = i;
           return undefined;
@@ -123,6 +167,7 @@ export function openDialog(options: DialogOptions): DialogHandle {
     });
     alert = el;
     if (cancelled) return { index: -1, value: '' };
+    if (options.input) wireInput(el, options.input, options.buttons);
     const release = nav.interceptBack(() => {
       if (options.dismissable) void el.dismiss(undefined, 'backdrop');
       return true;

@@ -58,6 +58,7 @@ export function creaReport(
         label('Confezione'),
         label('Quantità'),
       ]);
+      const write = await writer();
       const definition = reportDefinition({
         labels: {
           salvataggioCalcolo: label('Salvataggio calcolo'),
@@ -70,8 +71,9 @@ export function creaReport(
         // the numbers as the results showed them, for the unit setting of now
         righeSopra: righeScelteMostrate(righeSopra, Auth.um),
         righeProdotti: righeProdottiMostrate(righeProdotti, Auth.um),
+        copertura: write.copertura,
       });
-      const bytes = await (await writer())(definition);
+      const bytes = await write(definition);
       const files = documentFiles();
       await files.write(REPORT_FILE, bytes);
       const path = `${await files.documentsPath()}/${REPORT_FILE}`;

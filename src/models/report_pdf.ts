@@ -3,6 +3,7 @@
  * no files; the writer module supplies the font and the logo under the names used here.
  */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
+import { soloDisegnabili, type Copertura } from './report_glifi';
 
 export const REPORT_FILE = 'Velmora Calcolo.pdf';
 export const REPORT_MEDIA_TYPE = 'application/pdf';
@@ -13,6 +14,8 @@ export const FONT_REGULAR = 'DMSans-Regular.ttf';
 export const FONT_BOLD = 'DMSans-Bold.ttf';
 export const LOGO = 'Velmora_logo_app.png';
 export const TABLE_LAYOUT = 'velmoraPlain';
+/** The same, with the report's closing space under its last row. */
+export const CLOSING_TABLE_LAYOUT = 'velmoraPlainClosing';
 
 const MM = 72 / 25.4;
 /** US Letter, portrait, in points. */
@@ -27,6 +30,7 @@ const RULE = 0.5;
 const HEADER_GAP = 3 * MM;
 const FOOTER_GAP = 10 * MM;
 const PARAGRAPH_GAP = 5 * MM;
+const CLOSING_SPACE = 10;
 const CONTENT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
 
 /**
@@ -36,14 +40,26 @@ const CONTENT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
 export const HEADER_HEIGHT = LINE + HEADER_GAP + RULE + HEADER_GAP;
 export const FOOTER_HEIGHT = FOOTER_GAP + LINE;
 
+/** A cell's inner margin on each side. */
+const CELL_PADDING = 5;
+
 /** No ruling and a 5-point inner margin on every side of each cell (the writer's noBorders has no padding). */
 export const plainTableLayout: CustomTableLayout = {
   hLineWidth: () => 0,
   vLineWidth: () => 0,
-  paddingLeft: () => 5,
-  paddingRight: () => 5,
-  paddingTop: () => 5,
-  paddingBottom: () => 5,
+  paddingLeft: () => CELL_PADDING,
+  paddingRight: () => CELL_PADDING,
+  paddingTop: () => CELL_PADDING,
+  paddingBottom: () => CELL_PADDING,
+};
+
+/**
+ * The closing 10 points of the report belong to the last row of its last table: a space of its own would start a
+ * new page, empty but for the header and footer, whenever it does not fit under the table.
+ */
+export const closingTableLayout: CustomTableLayout = {
+  ...plainTableLayout,
+  paddingBottom: (row, node) => CELL_PADDING + (row === node.table.body.length - 1 ? CLOSING_SPACE : 0),
 };
 
 export interface ReportInput {
@@ -62,29 +78,73 @@ export interface ReportInput {
   righeSopra: readonly (readonly string[])[];
   /** The product table, heading row first. */
   righeProdotti: readonly (readonly string[])[];
+  /** The characters the report's font draws; the others are left out. Default: all. */
+  copertura?: Copertura;
 }
 
-/** A text table: first row centred in the heading style, the others top left in the cell style. */
-function textTable(rows: readonly (readonly string[])[]): Content {
+/** A wide glyph's advance, in ems: a run of characters of this width fills a line. */
+const GLIFO_LARGO_EM = 0.8;
+
+/**
+ * Text as the report draws it: only the characters the font draws, and every word too long for the `larghezza`
+ * points it has cut into lines that fit. The writer would break such a word itself, but its cost grows with the
+ * square of the word's length (a name of 100,000 characters took minutes); cut here, each line costs the same.
+ */
+export function testoReport(
+  text: string,
+  copertura: Copertura | undefined,
+  larghezza: number,
+  fontSize = FONT_SIZE,
+): string {
+  const drawn = copertura ? soloDisegnabili(text, copertura) : text;
+  const riga = Math.max(1, Math.floor(larghezza / (fontSize * GLIFO_LARGO_EM)));
+  return drawn.replace(new RegExp(`\\S{${riga + 1},}`, 'gu'), (parola) => {
+    const chars = [...parola];
+    const righe: string[] = [];
+    for (let i = 0; i < chars.length; i += riga) righe.push(chars.slice(i, i + riga).join(''));
+    return righe.join('\n');
+  });
+}
+
+/**
+ * A text table: first row centred in the heading style, the others top left in the cell style. The columns share
+ * the page's width evenly and never grow: a long text wraps inside its cell.
+ */
+function textTable(
+  rows: readonly (readonly string[])[],
+  copertura?: Copertura,
+  layout = TABLE_LAYOUT,
+): Content {
   const columns = Math.max(1, ...rows.map((r) => r.length));
+  const width = (CONTENT_WIDTH - 2 * CELL_PADDING * columns) / columns;
   const body: TableCell[][] = rows.map((row, i) => {
     const cells: TableCell[] = [];
     for (let c = 0; c < columns; c++) {
       // a row shorter than the widest one ends in empty cells
-      const text = row[c] ?? '';
+      const text = testoReport(row[c] ?? '', copertura, width);
       cells.push(i === 0 ? { text, style: 'tableHeader' } : { text, style: 'tableCell' });
     }
     return cells;
   });
   if (body.length === 0) body.push(Array.from({ length: columns }, () => ({ text: '', style: 'tableCell' })));
   return {
-    layout: TABLE_LAYOUT,
-    table: { headerRows: rows.length > 1 ? 1 : 0, widths: Array<'*'>(columns).fill('*'), body },
+    layout,
+    table: { headerRows: rows.length > 1 ? 1 : 0, widths: Array<number>(columns).fill(width), body },
   };
 }
 
 export function reportDefinition(input: ReportInput): TDocumentDefinitions {
-  const { labels } = input;
+  const { copertura } = input;
+  const t = (text: string) => testoReport(text, copertura, CONTENT_WIDTH);
+  const labels = {
+    salvataggioCalcolo: testoReport(
+      input.labels.salvataggioCalcolo,
+      copertura,
+      CONTENT_WIDTH - 110,
+      2 * FONT_SIZE,
+    ),
+    datiIndicativi: t(input.labels.datiIndicativi),
+  };
   return {
     pageSize: { width: PAGE.width, height: PAGE.height },
     pageOrientation: 'portrait',
@@ -140,13 +200,17 @@ export function reportDefinition(input: ReportInput): TDocumentDefinitions {
           },
         ],
       },
-      { text: `${labels.nome}:${input.nome}`, alignment: 'justify', margin: [0, 0, 0, PARAGRAPH_GAP] },
-      textTable([[input.intestazioneSoluzione]]),
-      textTable(input.righeSopra),
+      {
+        text: t(`${input.labels.nome}:${input.nome}`),
+        alignment: 'justify',
+        margin: [0, 0, 0, PARAGRAPH_GAP],
+      },
+      textTable([[input.intestazioneSoluzione]], copertura),
+      textTable(input.righeSopra, copertura),
       { text: '', margin: [0, 0, 0, PARAGRAPH_GAP] },
-      textTable([[`${labels.elencoProdotti}:`]]),
-      textTable(input.righeProdotti),
-      { text: '', margin: [0, 10, 0, 0] },
+      textTable([[`${input.labels.elencoProdotti}:`]], copertura),
+      // the closing 10 points are under its last row (closingTableLayout)
+      textTable(input.righeProdotti, copertura, CLOSING_TABLE_LAYOUT),
     ],
   };
 }

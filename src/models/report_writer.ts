@@ -6,10 +6,22 @@ import regularUrl from '@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.
 import boldUrl from '@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf?url';
 import logoUrl from '#/assets/images/Velmora_logo_app.png?url';
 import { toBase64 } from '#/platform/base64';
-import { FONT_BOLD, FONT_REGULAR, LOGO, REPORT_FONT, TABLE_LAYOUT, plainTableLayout } from './report_pdf';
+import { coperturaFont, type Copertura } from './report_glifi';
+import {
+  CLOSING_TABLE_LAYOUT,
+  FONT_BOLD,
+  FONT_REGULAR,
+  LOGO,
+  REPORT_FONT,
+  TABLE_LAYOUT,
+  closingTableLayout,
+  plainTableLayout,
+} from './report_pdf';
 
-/** Turns a document definition into the bytes of a PDF file. */
-export type PdfWriter = (definition: TDocumentDefinitions) => Promise<Uint8Array>;
+/** Turns a document definition into the bytes of a PDF file; knows which characters its font draws. */
+export type PdfWriter = ((definition: TDocumentDefinitions) => Promise<Uint8Array>) & {
+  copertura?: Copertura;
+};
 
 /** The files the writer needs by the names the document uses: DM Sans (TTF: WOFF2 does not embed) and the logo. */
 export type ReportAssets = (
@@ -34,6 +46,10 @@ interface PdfMake {
 
 /** The writer alone, its files registered: what a report costs without our part (benchmarks use it). */
 export async function loadPdfMake(assets: ReportAssets = bundledAssets): Promise<PdfMake> {
+  return (await loadWithFont(assets)).pdfMake;
+}
+
+async function loadWithFont(assets: ReportAssets): Promise<{ pdfMake: PdfMake; copertura: Copertura }> {
   const [module, regular, bold, logo] = await Promise.all([
     import('pdfmake/build/pdfmake'),
     assets(FONT_REGULAR),
@@ -50,8 +66,8 @@ export async function loadPdfMake(assets: ReportAssets = bundledAssets): Promise
   pdfMake.setFonts({
     [REPORT_FONT]: { normal: FONT_REGULAR, bold: FONT_BOLD, italics: FONT_REGULAR, bolditalics: FONT_BOLD },
   });
-  pdfMake.addTableLayouts({ [TABLE_LAYOUT]: plainTableLayout });
-  return pdfMake;
+  pdfMake.addTableLayouts({ [TABLE_LAYOUT]: plainTableLayout, [CLOSING_TABLE_LAYOUT]: closingTableLayout });
+  return { pdfMake, copertura: coperturaFont(regular) };
 }
 
 const loaded = new WeakMap<ReportAssets, Promise<PdfWriter>>();
@@ -60,9 +76,12 @@ const loaded = new WeakMap<ReportAssets, Promise<PdfWriter>>();
 export function pdfWriter(assets: ReportAssets = bundledAssets): Promise<PdfWriter> {
   let loading = loaded.get(assets);
   if (!loading) {
-    loading = loadPdfMake(assets).then((pdfMake): PdfWriter => async (definition) => {
-      const buffer = await pdfMake.createPdf(definition).getBuffer();
-      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    loading = loadWithFont(assets).then(({ pdfMake, copertura }): PdfWriter => {
+      const write = async (definition: TDocumentDefinitions) => {
+        const buffer = await pdfMake.createPdf(definition).getBuffer();
+        return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+      };
+      return Object.assign(write, { copertura });
     });
     loaded.set(assets, loading);
     loading.catch(() => loaded.delete(assets));

@@ -18,6 +18,8 @@ export type PdfResult = {
   coldMs: number;
   oursMs: number[];
   baseMs: number[];
+  /** The report of a calculation whose name has 100,000 characters, as one word and as short words. */
+  nome100kMs: { parola: number; parole: number };
 };
 
 declare global {
@@ -48,9 +50,9 @@ window.runPdfBench = async (runs) => {
   for (let i = 1; i <= PRODUCTS; i++)
     Carrello._carrelloPdf.push([`MAT-${i}`, String(1 + (i % 9)), `${i * 2.5}KG`]);
 
-  const press = async () => {
+  const press = async (r = request) => {
     const t0 = performance.now();
-    if (!(await creaReport(request))) throw new Error('report not made');
+    if (!(await creaReport(r))) throw new Error('report not made');
     return performance.now() - t0;
   };
   const coldMs = await press();
@@ -83,7 +85,11 @@ window.runPdfBench = async (runs) => {
   }
   const written = (await documentFiles().read(REPORT_FILE)) ?? new Uint8Array();
   const pages = new TextDecoder('latin1').decode(written).match(/\/Type \/Page\b/g)?.length ?? 0;
-  return { products: PRODUCTS, pages, bytes, coldMs, oursMs, baseMs };
+  const nome100kMs = {
+    parola: await press({ ...request, nome: 'ab'.repeat(50_000) }),
+    parole: await press({ ...request, nome: 'abcd '.repeat(20_000) }),
+  };
+  return { products: PRODUCTS, pages, bytes, coldMs, oursMs, baseMs, nome100kMs };
 };
 
 document.getElementById('out')!.textContent = 'ready';

@@ -1,6 +1,7 @@
 // Node side of the report benchmarks (BENCH_ONLY=pdf):
 //   pdf-300 ratio    "PDF" to the file written, writer loaded, ÷ pdfmake alone on the same definition (goal ≤ 1.2)
 //   pdf-300-cold ms  the first press, loading the writer, its fonts and the logo (goal ≤ 1000)
+//   pdf-name-100k ms a report whose name has 100,000 characters, one word or short words (goal < 2000)
 import type { Browser } from '@playwright/test';
 
 const RUNS = 5;
@@ -24,6 +25,9 @@ export async function pdfBench(browser: Browser, url: string): Promise<void> {
     );
     console.log(`pdf-300 ratio: ${(ours / base).toFixed(2)}`);
     console.log(`pdf-300-cold ms: ${r.coldMs.toFixed(0)}`);
+    console.log(
+      `pdf-name-100k ms: one word ${r.nome100kMs.parola.toFixed(0)}, short words ${r.nome100kMs.parole.toFixed(0)}`,
+    );
   } finally {
     await page.close();
   }

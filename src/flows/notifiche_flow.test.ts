@@ -12,6 +12,8 @@ import {
   onSelectNotification,
   segnaLetta,
   SEPARATORE,
+  payloadNotifica,
+  titoloDaPayload,
   showNotification,
   startPushIntake,
   type NotificationRoutes,
@@ -247,6 +249,30 @@ describe('a tap on the local notification', () => {
     Auth.email = null;
     await onSelectNotification(payload('Offerta'), auth, early);
     expect(early.opened).toEqual([]);
+  });
+
+  it('a title ending in the separator’s character opens its own notification, not the one without it', async () => {
+    Auth.email = MARIO.email;
+    Auth.password = MARIO.password;
+    const r = routes();
+    await tapStartMessage('Corso di formazione microcemento\u001F', r);
+    // no downloaded notification has this exact title
+    expect(r.opened).toEqual(['inbox']);
+  });
+
+  it.each([
+    'Offerta\u001F',
+    '\u001F',
+    'a\u001F\u001Fb',
+    `x${SEPARATORE}`,
+    'esc \u001B',
+    '\u001Bs\u001Be',
+    'Offerta',
+    '',
+  ])('the payload gives back the exact title %j', (titolo) => {
+    const payload = payloadNotifica(titolo, `corpo${SEPARATORE}con separatore`);
+    expect(titoloDaPayload(payload)).toBe(titolo);
+    expect(payload.endsWith(`${SEPARATORE}corpo${SEPARATORE}con separatore`)).toBe(true);
   });
 
   it('a tap without payload is ignored', async () => {

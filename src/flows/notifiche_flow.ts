@@ -9,8 +9,32 @@ import { getNotificheLette, recountUnread } from '#/flows/stato';
 /** The one local notification: a new one replaces the one shown before. */
 export const NOTIFICATION_ID = 0;
 
-/** Between the title and the body in a notification's payload; titles never carry it (it is taken out). */
+/** Between the title and the body in a notification's payload; the title is escaped so it never holds it. */
 export const SEPARATORE = '\u001F\u001F';
+
+const ESC = '\u001B';
+const US = '\u001F';
+
+/** The payload of a notification: the title with its U+001F and escape characters escaped, then the body. */
+export function payloadNotifica(titolo: string, corpo: string): string {
+  const escaped = titolo.replaceAll(ESC, `${ESC}e`).replaceAll(US, `${ESC}s`);
+  return `${escaped}${SEPARATORE}${corpo}`;
+}
+
+/** The exact title a payload carries, whatever characters it holds. */
+export function titoloDaPayload(payload: string): string {
+  const at = payload.indexOf(SEPARATORE);
+  const escaped = at < 0 ? payload : payload.slice(0, at);
+  let titolo = '';
+  for (let i = 0; i < escaped.length; i++) {
+    const next = escaped[i + 1];
+    if (escaped[i] === ESC && (next === 'e' || next === 's')) {
+      titolo += next === 'e' ? ESC : US;
+      i++;
+    } else titolo += escaped[i];
+  }
+  return titolo;
+}
 
 export const CHANNEL: NotificationChannel = {
   id: 'channel_ID',
@@ -36,12 +60,12 @@ export interface NotificationRoutes {
 
 /** Shows the local notification; nothing when notifications are not allowed. */
 export async function showNotification(title: string, body: string): Promise<boolean> {
-  const titolo = title.replaceAll(SEPARATORE, ' ');
   const shown = await localNotifications().show({
     id: NOTIFICATION_ID,
-    title: titolo,
+    // what the device shows; the payload keeps the exact title for the tap
+    title: title.replaceAll(SEPARATORE, ' '),
     body,
-    payload: `${titolo}${SEPARATORE}${body}`,
+    payload: payloadNotifica(title, body),
     channelId: CHANNEL.id,
     smallIcon: SMALL_ICON,
   });
@@ -65,7 +89,7 @@ export async function onSelectNotification(
   routes: NotificationRoutes,
 ): Promise<void> {
   if (payload === null || payload === undefined) return;
-  const titolo = payload.split(SEPARATORE)[0] ?? '';
+  const titolo = titoloDaPayload(payload);
   const email = Auth.email;
   const password = Auth.password;
   if (email === null || password === null || missing(email) || missing(password)) {

@@ -394,6 +394,43 @@ describe('input limits', () => {
     ['qtaConf 1e300', 'POST', '/salvataggiScelte', { body: line({}, { qtaConf: 1e300 }) }, 400],
     ['qtaConf -1e20', 'POST', '/salvataggiScelte', { body: line({}, { qtaConf: -1e20 }) }, 400],
     ['idSalvScelta 1e300', 'POST', '/salvataggiScelte', { body: line({ idSalvScelta: 1e300 }) }, 400],
+    ['quantita -1', 'POST', '/salvataggiScelte', { body: line({}, { quantita: -1 }) }, 400],
+    ['quantita -0.001', 'POST', '/salvataggiScelte', { body: line({}, { quantita: -0.001 }) }, 400],
+    ['quantita 1e308', 'POST', '/salvataggiScelte', { body: line({}, { quantita: 1e308 }) }, 400],
+    ['qtaConf -1', 'POST', '/salvataggiScelte', { body: line({}, { qtaConf: -1 }) }, 400],
+    ['qtaConf 1.5', 'POST', '/salvataggiScelte', { body: line({}, { qtaConf: 1.5 }) }, 400],
+    [
+      'a name of 101 characters',
+      'POST',
+      '/salvataggi',
+      { body: header({ nomeSalvataggio: 'n'.repeat(101) }) },
+      400,
+    ],
+    [
+      'a name of 900 KB',
+      'POST',
+      '/salvataggi',
+      { body: header({ nomeSalvataggio: 'n'.repeat(900 * 1024) }) },
+      400,
+    ],
+    ...['codiceMateriale', 'scelta', 'soluzione', 'step'].map(
+      (campo): [string, string, string, Call, number] => [
+        `${campo} of 65 characters`,
+        'POST',
+        '/salvataggiScelte',
+        { body: line({ [campo]: 'c'.repeat(65) }) },
+        400,
+      ],
+    ),
+    ...['um', 'umConf', 'codConf'].map((campo): [string, string, string, Call, number] => [
+      `${campo} of 900 KB`,
+      'POST',
+      '/salvataggiScelte',
+      { body: line({}, { [campo]: 'u'.repeat(900 * 1024) }) },
+      400,
+    ]),
+    ['a push token over 4 KB', 'POST', '/token', { text: 't'.repeat(4097) }, 400],
+    ['a push token of 900 KB', 'POST', '/token', { text: 't'.repeat(900 * 1024) }, 400],
     ['um kg', 'POST', '/utente', { body: profile({ um: 'kg' }) }, 400],
     ['um as shown', 'POST', '/utente', { body: profile({ um: 'Lb/ft²' }) }, 400],
     ['divisa GBP', 'POST', '/utente', { body: profile({ divisa: 'GBP' }) }, 400],
@@ -455,8 +492,19 @@ describe('input limits', () => {
     ])
       await ok('/utente', { body: { divisa, lingua, um } });
 
-    // the limit is the body's size, here exactly 1 MB, whether or not its length is declared
-    const atLimit = 'p'.repeat(MB - 1) + '1';
+    // the longest of each field
+    const { idSalvataggio: lungo } = await ok('/salvataggi', {
+      body: header({ nomeSalvataggio: '🏠'.repeat(100) }),
+    });
+    const c64 = 'c'.repeat(64);
+    await ok('/salvataggiScelte', {
+      body: line(
+        { idSalvScelta: lungo, sequenza: 1, codiceMateriale: c64, scelta: c64, soluzione: c64, step: c64 },
+        { quantita: 999_999_999_999.999, qtaConf: 0, codConf: c64, um: c64, umConf: c64 },
+      ),
+    });
+    // a push token of exactly 4 KB, whether or not its length is declared
+    const atLimit = 'p'.repeat(4095) + '1';
     await ok('/token', { text: atLimit });
     await ok('/token', { text: 'chunked-push-1', chunked: true });
     const state = await json<{ pushTokens: Array<{ token: string }> }>(await fetch(`${be.url}/__test/state`));

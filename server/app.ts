@@ -3,7 +3,19 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { Server } from 'node:http';
-import { DIVISE, LINGUE, UNITA, isDataOra, isWhole, limitBody } from './limits';
+import {
+  DIVISE,
+  LINGUE,
+  MAX_CODICE,
+  MAX_NOME,
+  MAX_PUSH_TOKEN_BYTES,
+  UNITA,
+  caratteri,
+  isDataOra,
+  isQuantita,
+  isWhole,
+  limitBody,
+} from './limits';
 import { mappaCalcoli, mappaGrande, nomeScelta, nomeSoluzione, nomeStep } from './data/calcoli';
 import { cataloghi, copertina, documento } from './data/cataloghi';
 import { CODICI_COLORE, pngColore } from './data/colori';
@@ -179,6 +191,8 @@ export function createApp(
   rest.post('/token', auth, async (c) => {
     const pushToken = (await c.req.text()).trim();
     if (pushToken === '') return c.json({ message: 'Empty push token' }, 400);
+    if (Buffer.byteLength(pushToken) > MAX_PUSH_TOKEN_BYTES)
+      return c.json({ message: `A push token has at most ${MAX_PUSH_TOKEN_BYTES} bytes` }, 400);
     store.salvaPushToken(c.get('account').email, pushToken);
     return c.json(OK);
   });
@@ -282,6 +296,8 @@ export function createApp(
       return c.json({ message: 'Expected {"dataOra","email","nomeSalvataggio"}' }, 400);
     if (!isDataOra(body.dataOra))
       return c.json({ message: 'dataOra must be a local date and time such as 2021-03-04T09:05' }, 400);
+    if (caratteri(body.nomeSalvataggio) > MAX_NOME)
+      return c.json({ message: `nomeSalvataggio has at most ${MAX_NOME} characters` }, 400);
     const account = c.get('account');
     if (typeof body.email !== 'string' || body.email.trim().toLowerCase() !== account.email)
       return c.json({ message: 'The e-mail is not the one of the session' }, 403);
@@ -305,10 +321,13 @@ export function createApp(
     if (typeof codConf !== 'string') return bad('codConf must be a text');
     if (typeof um !== 'string') return bad('um must be a text');
     if (typeof umConf !== 'string') return bad('umConf must be a text');
+    const codici = { codiceMateriale, scelta, soluzione, step, codConf, um, umConf };
+    for (const [campo, testo] of Object.entries(codici))
+      if (caratteri(testo) > MAX_CODICE) return bad(`${campo} has at most ${MAX_CODICE} characters`);
     if (!isWhole(idSalvScelta)) return bad('idSalvScelta must be the id of a saved calculation');
     if (!isWhole(sequenza, 1)) return bad('sequenza must be a whole number from 1');
-    if (typeof quantita !== 'number' || !Number.isFinite(quantita)) return bad('quantita must be a number');
-    if (!isWhole(qtaConf)) return bad('qtaConf must be a whole number');
+    if (!isQuantita(quantita)) return bad('quantita must be a number from 0 to below 1e12');
+    if (!isWhole(qtaConf, 0)) return bad('qtaConf must be a whole number, not negative');
     const header = store.salvataggio(idSalvScelta);
     if (!header || header.email !== c.get('account').email)
       return c.json({ message: `No saved calculation ${idSalvScelta}` }, 404);

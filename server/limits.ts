@@ -38,6 +38,29 @@ export function limitBody(): MiddlewareHandler {
   };
 }
 
+/** Per-field limits, as a real backend's columns would hold them. */
+export const MAX_NOME = 100;
+export const MAX_CODICE = 64;
+export const MAX_PUSH_TOKEN_BYTES = 4096;
+
+/** The characters of a text as a person counts them (an emoji is one). */
+export function caratteri(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
+
+/**
+ * The largest quantity a line holds, as a DECIMAL(15,3) column would: 1e308 is finite, but shown in pounds it
+ * overflows to Infinity.
+ */
+export const MAX_QUANTITA = 1e12;
+
+/** A quantity a real line can have: a number, not negative, within MAX_QUANTITA. */
+export function isQuantita(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < MAX_QUANTITA;
+}
+
 export const UNITA: readonly string[] = ['KG', 'Lb'];
 export const DIVISE: readonly string[] = ['EUR', 'USD'];
 export const LINGUE: ReadonlyArray<{ descrizione: string; lingua: string }> = [

@@ -56,6 +56,30 @@ const casi: Caso[] = [
     invio: { qta: 54, qtaConf: 3 },
   },
   {
+    // ((0.1 × 538) ÷ 10.76) ÷ 5 is 1.0000000000000002: 0.1 × (538 ÷ 10.76) ÷ 5 would give 1 package
+    nome: 'imperial packages: the area product, then ÷ 10.76, then ÷ the package size, in that order',
+    riga: { ...KG, qta: 0.1, qtaConf: 5 },
+    misure: { area: 538, spessore: 0, um: 'Lb' },
+    quantita: '11.02 LB',
+    confezioni: '2',
+  },
+  {
+    // (0.1 × 1614 ÷ 10.76) ÷ 5 gives 3; ÷ (10.76 × 5) at once would give 4
+    nome: 'imperial packages: ÷ 10.76 and ÷ the package size one after the other',
+    riga: { ...KG, qta: 0.1, qtaConf: 5 },
+    misure: { area: 1614, spessore: 0, um: 'Lb' },
+    quantita: '33.07 LB',
+    confezioni: '3',
+  },
+  {
+    nome: 'imperial, thickness-dependent with no thickness: unlike metric, the thickness 0 counts',
+    riga: { ...SPESSORE, qta: 1.8 },
+    misure: { area: 107.6, spessore: 0, um: 'Lb' },
+    quantita: '0.00 LB',
+    confezioni: '0',
+    invio: { qta: 0, qtaConf: 0 },
+  },
+  {
     nome: 'imperial litres as gallons',
     riga: { ...KG, um: 'LT', qta: 0.3 },
     misure: { area: 100, spessore: 0, um: 'Lb' },

@@ -7,6 +7,7 @@ import {
   localNotifications,
   type LocalNotification,
 } from '#/platform/localNotifications';
+import { setTimers, timers } from '#/platform/timers';
 
 /** What end-to-end tests reach inside the page (e2e builds only). */
 export interface E2eHook {
@@ -16,6 +17,8 @@ export interface E2eHook {
   crash(where: 'handler' | 'render'): void;
   /** What the app asked the local-notification service to show, and to schedule, in order. */
   notifications(): { kind: 'show' | 'schedule'; notification: LocalNotification; at?: number }[];
+  /** The delays asked for (in ms) since the last call, in order. */
+  delays(): number[];
 }
 
 declare global {
@@ -44,8 +47,18 @@ export function installE2eHook(): void {
     },
     cancel: (id) => service.cancel(id),
   });
+  const base = timers();
+  const delays: number[] = [];
+  setTimers({
+    ...base,
+    delay: (ms) => {
+      delays.push(ms);
+      return base.delay(ms);
+    },
+  });
   window.__velmora = {
     notifications: () => [...asked],
+    delays: () => delays.splice(0),
     query: (sql, params = []) => {
       const db = DBHelper.instance().db();
       if (!db) return Promise.reject(new Error('the database is not open yet'));

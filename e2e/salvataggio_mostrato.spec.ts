@@ -109,9 +109,22 @@ async function salvaCome(page: Page, c: Conto, nome: string, backend?: Backend):
   await expect(topScreen(page).getByRole('status').filter({ hasText: c.calcoloSalvato })).toBeVisible();
 }
 
-for (const c of CONTI) {
-  test.describe(`${c.nome}: what was calculated`, () => {
-    test.use({ locale: c.locale });
+/** Beside the phone and tablet projects: a small phone, and a phone held sideways in a browser. */
+const ALTRI_SCHERMI = [
+  { nome: 'small phone', viewport: { width: 360, height: 640 } },
+  { nome: 'phone sideways', viewport: { width: 844, height: 390 } },
+];
+
+const casi = [
+  ...CONTI.map((c) => ({ c, schermo: null })),
+  ...ALTRI_SCHERMI.flatMap((schermo) => CONTI.map((c) => ({ c, schermo }))),
+];
+
+for (const { c, schermo } of casi) {
+  test.describe(`${c.nome}${schermo ? `, ${schermo.nome}` : ''}: what was calculated`, () => {
+    test.use({ locale: c.locale, ...(schermo ? { viewport: schermo.viewport } : {}) });
+    // the extra screens once, in the phone project
+    test.beforeEach(() => test.skip(schermo !== null && test.info().project.name !== 'phone'));
 
     test('the summary and the report show the results’ numbers', async ({ page, context }) => {
       await logInToMainMenu(page, c.account);

@@ -97,14 +97,20 @@ async function massettoFinoAiRisultati(page: Page, c: Conto): Promise<string[][]
   return tableRows(page, 1);
 }
 
-async function salvaCome(page: Page, c: Conto, nome: string, backend?: Backend): Promise<void> {
+async function salvaCome(
+  page: Page,
+  c: Conto,
+  nome: string,
+  backend?: Backend,
+  delayMs = 7000,
+): Promise<void> {
   await barButton(page, c.salva).click();
   const dialog = openAlert(page);
   const field = dialog.getByRole('textbox');
   // the suggestion: the solution and the day
   await expect(field).toHaveValue(new RegExp(`^${c.soluzione} \\d\\d/\\d\\d$`));
   await field.fill(nome);
-  if (backend) await backend.faults({ delayMs: 7000, only: ['/salvataggiUtente'] });
+  if (backend) await backend.faults({ delayMs, only: ['/salvataggiUtente'] });
   await dialog.getByRole('button', { name: c.salva, exact: true }).click();
   await expect(topScreen(page).getByRole('status').filter({ hasText: c.calcoloSalvato })).toBeVisible();
 }
@@ -173,6 +179,24 @@ test('a slow saved-calculations download still ends on the list with the new cal
   await expectAccessible(page);
   await expect(listRow(page, 'Cantiere lento')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   await expect(listRow(page, 'Cantiere lento')).toBeInViewport();
+});
+
+test('a download slower than 10 s: the list opens with a note, then shows the new calculation selected', async ({
+  page,
+  backend,
+}) => {
+  await logInToMainMenu(page);
+  await massettoFinoAiRisultati(page, CONTI[0]!);
+  await salvaCome(page, CONTI[0]!, 'Cantiere lentissimo', backend, 14_000);
+  const nota = topScreen(page).getByRole('status').filter({ hasText: '«Cantiere lentissimo» apparirà' });
+  await expect(nota).toBeVisible({ timeout: 15_000 });
+  await expect(listRow(page, 'Garage Rossi')).toBeVisible();
+  await expect(listRow(page, 'Cantiere lentissimo')).toHaveCount(0);
+  await expectAccessible(page);
+  await expect(listRow(page, 'Cantiere lentissimo')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  await expect(nota).toHaveCount(0);
 });
 
 test('a blank name cannot be saved, and a name longer than 100 characters is cut with a note', async ({

@@ -173,8 +173,8 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
             <p role="status" className="velmora-salvataggi__nota" style={{ fontSize: screen.text(22, 30) }}>
               {byLanguage(
                 Auth.lingua,
-                `"${nuovo.testo}" apparirà nell'elenco tra poco.`,
-                `"${nuovo.testo}" will appear in the list shortly.`,
+                `«${nuovo.testo}» apparirà nell'elenco tra poco.`,
+                `“${nuovo.testo}” will appear in the list shortly.`,
               )}
             </p>
           ) : null

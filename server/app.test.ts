@@ -532,6 +532,41 @@ describe('test switches', () => {
     expect((await call('GET', '/lingue')).status).toBe(200);
   });
 
+  it('stores a header or a line, then drops the connection before answering', async () => {
+    const token = await login(MARIO, 'Posa2024!');
+    await faults({ dropAfterStore: true, only: ['/salvataggi'], times: 1 });
+    const header = { dataOra: '2026-12-20T21:05', email: MARIO, nomeSalvataggio: 'Cantina' };
+    await expect(call('POST', '/salvataggi', { token, body: header })).rejects.toThrow();
+    const saved = (await (await call('POST', '/salvataggi', { token, body: header })).json()) as {
+      idSalvataggio: number;
+    };
+    const line = {
+      salvataggiSceltePK: {
+        codiceMateriale: 'ML-10',
+        idSalvScelta: saved.idSalvataggio - 1,
+        scelta: 'LEGANTE',
+        sequenza: 1,
+        soluzione: 'MASSETTO_RAPIDO',
+        step: 'LEGANTE',
+      },
+      quantita: 42.0,
+      qtaConf: 3,
+      codConf: 'SACCO20',
+      um: 'KG',
+      umConf: 'KG',
+    };
+    await faults({ only: ['/salvataggiScelte'], times: 1 });
+    await expect(call('POST', '/salvataggiScelte', { token, body: line })).rejects.toThrow();
+    const rows = (await (await call('GET', '/salvataggiUtente', { token })).json()) as Array<{
+      idSalvataggio: number;
+      nomeSalvataggio: string;
+    }>;
+    // the dropped header was stored (its line shows it), and so was the line whose answer was lost
+    expect(rows.filter((r) => r.nomeSalvataggio === 'Cantina').map((r) => r.idSalvataggio)).toEqual([
+      saved.idSalvataggio - 1,
+    ]);
+  });
+
   it('holds the answer back for the delay', async () => {
     await faults({ delayMs: 400 });
     const pending = call('GET', '/lingue');

@@ -136,6 +136,14 @@ export function createApp(
     const f = state.faults;
     if (!switches || !state.hits(endpoint)) return next();
     if (f.delayMs) await sleep(f.delayMs);
+    if (f.dropAfterStore) {
+      // the request is handled in full, and its answer never leaves: the client cannot tell what happened
+      await next();
+      c.env?.incoming?.socket.destroy();
+      c.res = undefined;
+      c.res = RESPONSE_ALREADY_SENT;
+      return;
+    }
     if (f.transport) {
       const incoming = c.env?.incoming;
       if (incoming) {

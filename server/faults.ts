@@ -17,6 +17,8 @@ export interface Faults {
   bigMap?: number;
   /** The faults hit only this many of the requests they cover, then those requests pass as usual. */
   times?: number;
+  /** Store what arrived (a header, a line), then drop the connection without answering. */
+  dropAfterStore?: boolean;
 }
 
 export interface RequestRecord {
@@ -43,6 +45,7 @@ const FAULT_KEYS: ReadonlyArray<keyof Faults> = [
   'only',
   'bigMap',
   'times',
+  'dropAfterStore',
 ];
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -65,7 +68,7 @@ export function parseFaults(body: unknown): Faults | string {
       return `delayMs must be a whole number of milliseconds up to ${MAX_DELAY_MS}`;
     out.delayMs = b.delayMs;
   }
-  for (const key of ['transport', 'nonJson', 'expiredToken'] as const) {
+  for (const key of ['transport', 'nonJson', 'expiredToken', 'dropAfterStore'] as const) {
     const v = b[key];
     if (v === undefined || v === null) continue;
     if (typeof v !== 'boolean') return `${key} must be true or false`;

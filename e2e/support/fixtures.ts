@@ -13,6 +13,7 @@ export type Faults = {
   only?: string[];
   bigMap?: number;
   times?: number;
+  dropAfterStore?: boolean;
 };
 
 /** Talks to one demo backend's test switches. */

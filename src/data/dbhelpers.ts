@@ -12,6 +12,7 @@ import * as label from './db/label';
 import * as calcoli from './db/mappa_calcoli';
 import * as formule from './db/mappa_formule';
 import * as notifiche from './db/notifiche';
+import { OutboxDb } from './db/outbox';
 import * as salvataggi from './db/salvataggi';
 import * as schema from './db/schema';
 import type { AnswerPlan } from './sqlite/answer';
@@ -31,6 +32,8 @@ export { CREATE_STATEMENTS, DATABASE_NAME } from './db/schema';
  */
 export class DBHelper {
   static _instance: DBHelper | null = null;
+  /** The calculations kept on the device until they are sent. */
+  readonly outbox = new OutboxDb();
 
   constructor() {
     // every `new DBHelper()` is the one shared instance

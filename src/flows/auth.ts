@@ -21,9 +21,11 @@ import { profiloLetto, profiloScritto, type ProfiloSessione } from '#/models/pro
 import type { Notifica } from '#/models/notifca';
 import type { Salvataggi } from '#/models/salvataggi';
 import {
+  AnswerError,
   CALL_DEADLINE_MS,
   decimalId,
   decode,
+  decodeAnswer,
   decodeList,
   Fields,
   formatDataOra,
@@ -140,6 +142,8 @@ export class Auth {
     Auth.offline = false;
     await secureStore().set('token', token);
     await kept;
+    // whose token it is: a session resumed offline keeps what it saves for this user
+    await secureStore().set('emailLogin', email);
     log.debug('login done for', email);
   }
 
@@ -230,6 +234,7 @@ export class Auth {
       Auth.divisa = profilo.divisa;
       Auth.lingua = profilo.lingua;
     }
+    Auth.emailLogin ??= await secureStore().get('emailLogin');
     return true;
   }
 
@@ -242,6 +247,7 @@ export class Auth {
     await secure.remove('email');
     await secure.remove('password');
     await secure.remove('token');
+    await secure.remove('emailLogin');
   }
 
   async getPath(): Promise<void> {
@@ -434,6 +440,18 @@ export class Auth {
 
   /** Sends a saved calculation's header; the backend's id for it becomes `Auth.idSalvataggio`. */
   async invioSalvataggi(email: string | null, nomeSalvataggio: string, now?: Date): Promise<void> {
+    await this.invioSalvataggiTestata(email, nomeSalvataggio, now);
+  }
+
+  /**
+   * `invioSalvataggi`, yielding the answer's status and text too (a failure carries them as AnswerError), so
+   * that a refusal can be told from a backend that could not answer.
+   */
+  async invioSalvataggiTestata(
+    email: string | null,
+    nomeSalvataggio: string,
+    now?: Date,
+  ): Promise<{ status: number; text: string }> {
     const dataOra = formatDataOra(now ?? new Date(timers().now()));
     const res = await send({
       method: 'POST',
@@ -442,9 +460,15 @@ export class Auth {
       token: Auth.token,
       body: JSON.stringify({ dataOra, email, nomeSalvataggio }),
     });
-    const { value, text } = decode(res, '/salvataggi');
-    if (!isObject(value)) throw new Error(`/salvataggi: the answer is not an object: ${quote(text)}`);
-    Auth.idSalvataggio = new Fields(value, '/salvataggi').integer('idSalvataggio');
+    const { value, text } = decodeAnswer(res, '/salvataggi');
+    if (!isObject(value))
+      throw new AnswerError(`/salvataggi: the answer is not an object: ${quote(text)}`, res.status, text);
+    try {
+      Auth.idSalvataggio = new Fields(value, '/salvataggi').integer('idSalvataggio');
+    } catch (e) {
+      throw new AnswerError(e instanceof Error ? e.message : String(e), res.status, text);
+    }
+    return { status: res.status, text };
   }
 
   /** Sends one line of a saved calculation; `sequenza` is its position, from 1. */
@@ -473,19 +497,25 @@ export class Auth {
       token,
       body,
     });
-    decode(res, '/salvataggiScelte');
+    const { text } = decodeAnswer(res, '/salvataggiScelte');
     // an error answer means the line was not stored
     if (res.status < 200 || res.status > 299)
-      throw new Error(`/salvataggiScelte: the backend answered ${res.status}`);
+      throw new AnswerError(`/salvataggiScelte: the backend answered ${res.status}`, res.status, text);
   }
 
   async cancellaSalvataggi(id: number): Promise<void> {
-    await send({
+    await this.cancellaSalvataggiStato(id);
+  }
+
+  /** `cancellaSalvataggi`, yielding the answer's status. */
+  async cancellaSalvataggiStato(id: number): Promise<number> {
+    const res = await send({
       method: 'DELETE',
       endpoint: `/salvataggi/${decimalId(id, 'idSalvataggio')}`,
       headers: ['Authorization'],
       token: Auth.token,
     });
+    return res.status;
   }
 
   /** Tells the backend that the user has read the notification. */

@@ -107,6 +107,26 @@ export async function send(call: Call): Promise<HttpResponse> {
   return ms === undefined ? exchange() : withinTime(url, ms, () => exchange(ms));
 }
 
+/** A failure that came with an answer: its status tells a refusal (4xx) from a fault of the backend (5xx). */
+export class AnswerError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly text: string,
+  ) {
+    super(message);
+  }
+}
+
+/** `decode`, failing with the answer's status attached. */
+export function decodeAnswer(res: HttpResponse, endpoint: string): { value: unknown; text: string } {
+  try {
+    return decode(res, endpoint);
+  } catch (e) {
+    throw new AnswerError(e instanceof Error ? e.message : String(e), res.status, textOf(res));
+  }
+}
+
 export function textOf(res: HttpResponse): string {
   return utf8.decode(res.bytes);
 }

@@ -5,6 +5,7 @@ import { Carrello } from '#/models/carrello';
 import { failureText, genericLoginMessage, isItalianLanguage, loginFailure } from '#/models/login_messages';
 import { isProfileComplete } from '#/models/profilo';
 import { recountUnread } from '#/flows/stato';
+import { dopoLogin } from '#/flows/outbox';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
@@ -174,7 +175,11 @@ export async function attemptLogin(form: LoginForm, auth: Auth = new Auth()): Pr
       log.warn('"bool" not stored:', e);
     }
   }
-  if (failure === null) return route(email, password, auth, italian);
+  if (failure === null) {
+    // what was kept on the device for this user goes out now
+    dopoLogin();
+    return route(email, password, auth, italian);
+  }
   const chosen = loginFailure(failure.text, italian, backendHost());
   if (chosen.kind === 'offline') return { ...chosen, resumed: resumeOffline(auth) };
   return chosen;
@@ -189,4 +194,5 @@ export async function forgetEverything(): Promise<void> {
   await secure.remove('email');
   await secure.remove('password');
   await secure.remove('token');
+  await secure.remove('emailLogin');
 }

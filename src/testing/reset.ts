@@ -11,6 +11,7 @@ import { Carrello } from '#/models/carrello';
 import { Impostazioni } from '#/models/profilo';
 import { resetStatoForTests } from '#/flows/stato';
 import { timerImpasti } from '#/flows/timer_impasti';
+import { resetOutboxForTests } from '#/flows/outbox';
 import { nav } from '#/navigation';
 import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
@@ -68,6 +69,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   Impostazioni.resetForTests();
   resetStatoForTests();
   timerImpasti.resetForTests();
+  resetOutboxForTests();
   nav.reset();
   if (database !== 'keep') DBHelper.resetForTests();
   if (database === 'wipe') installMemorySqlForTests();

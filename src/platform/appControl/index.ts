@@ -7,6 +7,20 @@ export interface AppControl {
   onBack(handler: () => void): () => void;
   /** Closes the app; where the platform refuses, the exit handler stands in (see setWebExitHandler). */
   exitApp(): Promise<void>;
+  /** Subscribes to the app coming back to the foreground; returns the unsubscribe. */
+  onResume(handler: () => void): () => void;
+  /** Subscribes to the device reporting that the network is back; returns the unsubscribe. */
+  onOnline(handler: () => void): () => void;
+  /** Whether the app is in the foreground now. */
+  isForeground(): boolean;
+}
+
+/** The browser's own report that the network is back (a web view reports it too). */
+export function onBrowserOnline(handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const listener = () => handler();
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 }
 
 let exitHandler: () => void = () => log.debug('exit asked where the app cannot close itself');

@@ -1,8 +1,12 @@
 import { App } from '@capacitor/app';
 import { log } from '#/platform/log';
-import { runWebExitHandler, type AppControl } from './index';
+import { onBrowserOnline, runWebExitHandler, type AppControl } from './index';
 
 export function nativeAppControl(): AppControl {
+  let foreground = true;
+  App.addListener('appStateChange', ({ isActive }) => {
+    foreground = isActive;
+  }).catch((e: unknown) => log.warn('app state listener', e));
   return {
     onBack: (handler) => {
       // listening turns off the system's own back behaviour (leaving the app), which is what screens want
@@ -23,5 +27,16 @@ export function nativeAppControl(): AppControl {
         runWebExitHandler();
       }
     },
+    onResume: (handler) => {
+      const listener = App.addListener('resume', () => handler());
+      return () => {
+        listener.then(
+          (l) => l.remove(),
+          (e: unknown) => log.warn('resume listener', e),
+        );
+      };
+    },
+    onOnline: onBrowserOnline,
+    isForeground: () => foreground,
   } satisfies AppControl;
 }

@@ -1,4 +1,4 @@
-import { runWebExitHandler, type AppControl } from './index';
+import { onBrowserOnline, runWebExitHandler, type AppControl } from './index';
 
 export { setWebExitHandler } from './index';
 
@@ -10,5 +10,15 @@ export function webAppControl(): AppControl {
   return {
     onBack: () => () => undefined,
     exitApp: () => Promise.resolve().then(runWebExitHandler),
+    // a page comes back to the front when its tab is shown again
+    onResume: (handler) => {
+      const listener = () => {
+        if (document.visibilityState === 'visible') handler();
+      };
+      document.addEventListener('visibilitychange', listener);
+      return () => document.removeEventListener('visibilitychange', listener);
+    },
+    onOnline: onBrowserOnline,
+    isForeground: () => document.visibilityState === 'visible',
   } satisfies AppControl;
 }

@@ -1,0 +1,252 @@
+import { Carrello, testoDecimale } from '#/models/carrello';
+import { num, text } from '#/models/row_map';
+import { Salvataggi } from '#/models/salvataggi';
+import { Scelta } from '#/models/scelta';
+import type { SqlRow } from '../sqlite/driver';
+import type { SqlQueue } from '../sqlite/queue';
+import { connection } from './connection';
+
+/**
+ * The outbox: calculations kept on the device until the backend has taken them, each with its lines exactly
+ * as the save uploads them. Its tables are its own: nothing here touches the downloaded ones, and the tables
+ * are made on first use, so a database made before the outbox existed gains them without losing anything.
+ */
+const OUTBOX_SCHEMA = [
+  'CREATE TABLE IF NOT EXISTS Outbox(id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL, nome TEXT NOT NULL, data_ora TEXT NOT NULL, soluzione TEXT, stato TEXT NOT NULL, motivo TEXT, id_backend INTEGER, incerto INTEGER NOT NULL DEFAULT 0)',
+  'CREATE TABLE IF NOT EXISTS Outbox_Righe(outbox INTEGER NOT NULL, sequenza INTEGER NOT NULL, soluzione TEXT, soluzione_t TEXT, step TEXT, step_t TEXT, scelta TEXT, scelta_t TEXT, codice_materiale TEXT, qta REAL, qtaConf INTEGER, um TEXT, umConf TEXT, codConf TEXT, inviata INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (outbox, sequenza))',
+];
+
+/** waiting to be sent; refused by the backend (kept until the user retries); a half-saved copy to withdraw */
+export type StatoOutbox = 'attesa' | 'rifiutato' | 'ritiro';
+
+export interface VoceOutbox {
+  id: number;
+  email: string;
+  nome: string;
+  dataOra: string;
+  soluzione: string | null;
+  stato: StatoOutbox;
+  motivo: string | null;
+  /** the backend's id once it has answered the header */
+  idBackend: number | null;
+  /** a request went out and no answer came: the backend must be asked before anything is sent again */
+  incerto: boolean;
+}
+
+/** One line as it is uploaded, with the texts the summary and the report show. */
+export interface RigaOutbox {
+  sequenza: number;
+  riga: Salvataggi;
+  inviata: boolean;
+}
+
+export interface CalcoloDaCustodire {
+  email: string;
+  nome: string;
+  dataOra: string;
+  soluzione: string | null;
+  /** the upload list's lines in order, numbered from 1 */
+  righe: readonly Salvataggi[];
+  /** a header went out without an answer before it was kept */
+  incerto?: boolean;
+}
+
+const ensured = new WeakSet<SqlQueue>();
+
+async function ready(conn: SqlQueue): Promise<SqlQueue> {
+  if (!ensured.has(conn)) {
+    await conn.transaction(OUTBOX_SCHEMA.map((sql) => ({ sql })));
+    ensured.add(conn);
+  }
+  return conn;
+}
+
+function voce(r: SqlRow): VoceOutbox {
+  const stato = text(r, 'stato');
+  return {
+    id: num(r, 'id') ?? 0,
+    email: text(r, 'email') ?? '',
+    nome: text(r, 'nome') ?? '',
+    dataOra: text(r, 'data_ora') ?? '',
+    soluzione: text(r, 'soluzione'),
+    stato: stato === 'rifiutato' || stato === 'ritiro' ? stato : 'attesa',
+    motivo: text(r, 'motivo'),
+    idBackend: num(r, 'id_backend'),
+    incerto: num(r, 'incerto') === 1,
+  };
+}
+
+const RIGA_COLUMNS = [
+  'soluzione',
+  'soluzione_t',
+  'step',
+  'step_t',
+  'scelta',
+  'scelta_t',
+  'codice_materiale',
+  'qta',
+  'qtaConf',
+  'um',
+  'umConf',
+  'codConf',
+] as const;
+
+/** The outbox's table operations over the app's connection. */
+export class OutboxDb {
+  private db(): Promise<SqlQueue> {
+    return ready(connection());
+  }
+
+  /** Keeps one calculation, header and every line, in one transaction. */
+  async custodisci(c: CalcoloDaCustodire): Promise<void> {
+    const db = await this.db();
+    const cols = RIGA_COLUMNS.join(', ');
+    await db.transaction([
+      {
+        sql: 'INSERT INTO Outbox(email, nome, data_ora, soluzione, stato, incerto) VALUES (?, ?, ?, ?, ?, ?)',
+        params: [c.email, c.nome, c.dataOra, c.soluzione, 'attesa', c.incerto === true ? 1 : 0],
+      },
+      ...c.righe.map((r, i) => ({
+        sql: `INSERT INTO Outbox_Righe(outbox, sequenza, ${cols}) VALUES ((SELECT MAX(id) FROM Outbox), ?, ${RIGA_COLUMNS.map(() => '?').join(', ')})`,
+        params: [i + 1, ...RIGA_COLUMNS.map((k) => r[k])],
+      })),
+    ]);
+  }
+
+  /** Remembers a half-saved copy on the backend that could not be withdrawn. */
+  async registraRitiro(email: string, idBackend: number): Promise<void> {
+    const db = await this.db();
+    await db.run(
+      "INSERT INTO Outbox(email, nome, data_ora, soluzione, stato, id_backend) VALUES (?, '', '', NULL, 'ritiro', ?)",
+      [email, idBackend],
+    );
+  }
+
+  /** The user's entries, oldest first; `tutte` includes the withdrawals the list does not show. */
+  async voci(email: string, tutte = false): Promise<VoceOutbox[]> {
+    const db = await this.db();
+    const rows = await db.all(
+      `SELECT * FROM Outbox WHERE email = ? ${tutte ? '' : "AND stato <> 'ritiro'"} ORDER BY id`,
+      [email],
+    );
+    return rows.map(voce);
+  }
+
+  async voce(id: number): Promise<VoceOutbox | null> {
+    const db = await this.db();
+    const [row] = await db.all('SELECT * FROM Outbox WHERE id = ?', [id]);
+    return row ? voce(row) : null;
+  }
+
+  /** The calculations waiting for this user (refused ones included). */
+  async conta(email: string): Promise<number> {
+    const db = await this.db();
+    const [row] = await db.all("SELECT COUNT(*) AS n FROM Outbox WHERE email = ? AND stato <> 'ritiro'", [
+      email,
+    ]);
+    return row ? (num(row, 'n') ?? 0) : 0;
+  }
+
+  async righe(id: number): Promise<RigaOutbox[]> {
+    const db = await this.db();
+    const rows = await db.all('SELECT * FROM Outbox_Righe WHERE outbox = ? ORDER BY sequenza', [id]);
+    return rows.map((r) => ({
+      sequenza: num(r, 'sequenza') ?? 0,
+      riga: Salvataggi.fromMap(r),
+      inviata: num(r, 'inviata') === 1,
+    }));
+  }
+
+  async segnaIncerto(id: number, incerto: boolean): Promise<void> {
+    const db = await this.db();
+    await db.run('UPDATE Outbox SET incerto = ? WHERE id = ?', [incerto ? 1 : 0, id]);
+  }
+
+  async segnaIdBackend(id: number, idBackend: number): Promise<void> {
+    const db = await this.db();
+    await db.run('UPDATE Outbox SET id_backend = ?, incerto = 0 WHERE id = ?', [idBackend, id]);
+  }
+
+  async segnaRigheInviate(id: number, sequenze: readonly number[]): Promise<void> {
+    if (sequenze.length === 0) return;
+    const db = await this.db();
+    await db.run(
+      `UPDATE Outbox_Righe SET inviata = 1 WHERE outbox = ? AND sequenza IN (${sequenze.map(() => '?').join(',')})`,
+      [id, ...sequenze],
+    );
+  }
+
+  /** Back to "never sent": no backend id, no line sent. */
+  async ricomincia(id: number): Promise<void> {
+    const db = await this.db();
+    await db.transaction([
+      { sql: 'UPDATE Outbox SET id_backend = NULL, incerto = 0 WHERE id = ?', params: [id] },
+      { sql: 'UPDATE Outbox_Righe SET inviata = 0 WHERE outbox = ?', params: [id] },
+    ]);
+  }
+
+  async segnaRifiutato(id: number, motivo: string): Promise<void> {
+    const db = await this.db();
+    await db.run("UPDATE Outbox SET stato = 'rifiutato', motivo = ?, incerto = 0 WHERE id = ?", [motivo, id]);
+  }
+
+  /** "Riprova": a refused calculation waits again. */
+  async riprova(id: number): Promise<void> {
+    const db = await this.db();
+    await db.run("UPDATE Outbox SET stato = 'attesa', motivo = NULL WHERE id = ? AND stato = 'rifiutato'", [
+      id,
+    ]);
+  }
+
+  async rimuovi(id: number): Promise<void> {
+    const db = await this.db();
+    await db.transaction([
+      { sql: 'DELETE FROM Outbox_Righe WHERE outbox = ?', params: [id] },
+      { sql: 'DELETE FROM Outbox WHERE id = ?', params: [id] },
+    ]);
+  }
+
+  /**
+   * Loads a kept calculation into the lists the summary and the report read, as a saved one is loaded: its
+   * lines, its choices (one per step and choice, by step) and its solution's name.
+   */
+  async caricaRiepilogo(id: number): Promise<void> {
+    new Carrello().cancellaCarrelloRiepilogo();
+    const db = await this.db();
+    const righe = await this.righe(id);
+    for (const { riga: r } of righe) {
+      Carrello._carrelloFinale.push(
+        new Scelta({
+          soluzione: r.soluzione,
+          soluzione_t: r.soluzione_t,
+          step: r.step,
+          step_t: r.step_t,
+          scelta: r.scelta,
+          scelta_t: r.scelta_t,
+          codice_materiale: r.codice_materiale,
+          qta: r.qta,
+          qtaConf: r.qtaConf,
+          um: r.um,
+          umConf: r.umConf,
+          codConf: r.codConf,
+        }),
+      );
+      Carrello._carrelloPdf.push([
+        r.codice_materiale ?? '',
+        String(Math.trunc(r.qtaConf ?? 0)),
+        `${testoDecimale(r.qta ?? 0)}${r.um ?? ''}`,
+      ]);
+    }
+    if (righe[0]) Carrello.titoloSoluzione = righe[0].riga.soluzione_t ?? '';
+    const scelte = await db.all(
+      'SELECT DISTINCT step_t,scelta_t FROM Outbox_Righe WHERE outbox = ? ORDER BY step ASC',
+      [id],
+    );
+    for (const c of scelte) {
+      const stepT = text(c, 'step_t');
+      const sceltaT = text(c, 'scelta_t');
+      Carrello._carrelloRiepilogo.push(new Scelta({ step_t: stepT, scelta_t: sceltaT }));
+      Carrello._carrelloPdfSopra.push([stepT ?? '', sceltaT ?? '']);
+    }
+  }
+}

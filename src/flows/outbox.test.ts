@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '#/data/dbhelpers';
+import type { CalcoloDaCustodire } from '#/data/db/outbox';
+import { Auth } from '#/flows/auth';
+import { avviaOutbox, contaInAttesa, dopoLogin, inviaOutbox, riprova, voci } from '#/flows/outbox';
+import { Salvataggi } from '#/models/salvataggi';
+import { JOHN, MARIO, withDemoBackend } from '#/testing/auth.testkit';
+import { testDevice } from '#/testing/reset';
+
+const kit = withDemoBackend();
+const auth = new Auth();
+const box = () => DBHelper.instance().outbox;
+
+const riga = (step: string, scelta: string, codice: string, qta: number, qtaConf: number) =>
+  new Salvataggi({
+    soluzione: 'MASSETTO_RAPIDO',
+    soluzione_t: 'Massetto a rapida asciugatura',
+    step,
+    step_t: step,
+    scelta,
+    scelta_t: scelta,
+    codice_materiale: codice,
+    qta,
+    qtaConf,
+    um: 'KG',
+    umConf: 'KG',
+    codConf: 'SACCO20',
+  });
+
+const calcolo = (nome: string, email: string = MARIO.email, extra: Partial<CalcoloDaCustodire> = {}) => ({
+  email,
+  nome,
+  dataOra: '2026-12-20T21:05',
+  soluzione: 'MASSETTO_RAPIDO',
+  righe: [
+    riga('AREA', '40', 'nd', 0, 0),
+    riga('LEGANTE', 'LEGANTE', 'ML-10', 42, 3),
+    riga('X', 'Y', 'Z', 1.5, 1),
+  ],
+  ...extra,
+});
+
+interface Riga {
+  idSalvataggio: number;
+  nomeSalvataggio: string;
+  dataOra: string;
+  sequenza: number;
+  quantita: number;
+}
+
+/** What the backend shows of the user's saved calculations: lines per id, for one name. */
+async function copie(nome: string): Promise<number[][]> {
+  const rows = ((await kit.get('/salvataggiUtente')) as Riga[]).filter((r) => r.nomeSalvataggio === nome);
+  const ids = [...new Set(rows.map((r) => r.idSalvataggio))];
+  return ids.map((id) => rows.filter((r) => r.idSalvataggio === id).map((r) => r.sequenza));
+}
+
+async function posts(endpoint: string): Promise<string[]> {
+  return (await kit.state()).lastBodies[endpoint] ?? [];
+}
+
+beforeEach(async () => {
+  const db = DBHelper.instance().db();
+  if (!db) throw new Error('no database');
+  await box().voci(MARIO.email); // makes the tables
+  await db.exec('DELETE FROM Outbox_Righe');
+  await db.exec('DELETE FROM Outbox');
+  await auth.login(MARIO.email, MARIO.password);
+});
+
+describe('the outbox', () => {
+  it('sends what was kept, oldest first, every line as the save sends it, then downloads the saved list', async () => {
+    await box().custodisci(calcolo('Cantina'));
+    await box().custodisci(calcolo('Garage', MARIO.email, { dataOra: '2026-12-20T21:06' }));
+    expect(await contaInAttesa()).toBe(2);
+    expect((await voci()).map((v) => v.nome)).toEqual(['Cantina', 'Garage']);
+
+    await inviaOutbox(auth);
+
+    expect((await posts('/salvataggi')).map((b) => JSON.parse(b) as unknown)).toEqual([
+      { dataOra: '2026-12-20T21:05', email: MARIO.email, nomeSalvataggio: 'Cantina' },
+      { dataOra: '2026-12-20T21:06', email: MARIO.email, nomeSalvataggio: 'Garage' },
+    ]);
+    expect(await copie('Cantina')).toEqual([[1, 2, 3]]);
+    expect(await copie('Garage')).toEqual([[1, 2, 3]]);
+    const id = ((await kit.get('/salvataggiUtente')) as Riga[]).find(
+      (r) => r.nomeSalvataggio === 'Cantina',
+    )?.idSalvataggio;
+    expect(
+      (await posts('/salvataggiScelte')).filter((b) => b.includes(`"idSalvScelta":${id},`)).sort(),
+    ).toEqual(
+      [
+        `{"salvataggiSceltePK":{"codiceMateriale":"nd","idSalvScelta":${id},"scelta":"40","sequenza":1,"soluzione":"MASSETTO_RAPIDO","step":"AREA"},"quantita":0.0,"qtaConf":0,"codConf":"SACCO20","um":"KG","umConf":"KG"}`,
+        `{"salvataggiSceltePK":{"codiceMateriale":"ML-10","idSalvScelta":${id},"scelta":"LEGANTE","sequenza":2,"soluzione":"MASSETTO_RAPIDO","step":"LEGANTE"},"quantita":42.0,"qtaConf":3,"codConf":"SACCO20","um":"KG","umConf":"KG"}`,
+        `{"salvataggiSceltePK":{"codiceMateriale":"Z","idSalvScelta":${id},"scelta":"Y","sequenza":3,"soluzione":"MASSETTO_RAPIDO","step":"X"},"quantita":1.5,"qtaConf":1,"codConf":"SACCO20","um":"KG","umConf":"KG"}`,
+      ].sort(),
+    );
+    expect(await contaInAttesa()).toBe(0);
+    const local = await kit.rows('Salvataggi');
+    expect(local.map((r) => r.testo)).toEqual(expect.arrayContaining(['Cantina', 'Garage']));
+  });
+
+  // [headers, lines] the backend received in all: what is known to be stored is never sent again
+  it.each([
+    ['the header stored, its answer lost', { dropAfterStore: true, only: ['/salvataggi'], times: 1 }, [2, 3]],
+    [
+      'every line stored, every answer lost',
+      { dropAfterStore: true, only: ['/salvataggiScelte'], times: 6 },
+      [1, 6],
+    ],
+    [
+      'a line stored, both its answers lost',
+      { dropAfterStore: true, only: ['/salvataggiScelte'], times: 4 },
+      [1, 6],
+    ],
+    ['no line reached the backend', { transport: true, only: ['/salvataggiScelte'], times: 6 }, [1, 9]],
+  ])('an unknown outcome (%s) ends with exactly one complete copy', async (_case, faults, sent) => {
+    await box().custodisci(calcolo('Incerto'));
+    await kit.faults(faults);
+    await inviaOutbox(auth);
+    expect(await contaInAttesa()).toBe(1);
+    await kit.faults({ dropAfterStore: null, transport: null, only: null, times: null });
+    await inviaOutbox(auth);
+    expect(await copie('Incerto')).toEqual([[1, 2, 3]]);
+    expect(await contaInAttesa()).toBe(0);
+    expect([(await posts('/salvataggi')).length, (await posts('/salvataggiScelte')).length]).toEqual(sent);
+  });
+
+  it('a copy with fewer lines under the same name and time is withdrawn and the calculation sent again whole', async () => {
+    // a header whose answer never came, and one of its lines
+    await auth.invioSalvataggi(MARIO.email, 'Metà', new Date(2026, 11, 20, 21, 5));
+    const parziale = Auth.idSalvataggio;
+    await auth.invioSalvataggiScelta(
+      Auth.token,
+      parziale,
+      'MASSETTO_RAPIDO',
+      riga('AREA', '40', 'nd', 0, 0),
+      1,
+    );
+    await box().custodisci(calcolo('Metà', MARIO.email, { incerto: true }));
+    await inviaOutbox(auth);
+    const [copia, ...altre] = await copie('Metà');
+    expect(copia).toEqual([1, 2, 3]);
+    expect(altre).toEqual([]);
+    const requests = (await kit.state()).requests.map((r) => `${r.method} ${r.path}`);
+    expect(requests).toContain(`DELETE /salvataggi/${parziale}`);
+  });
+
+  it('an expired session stops sending until the next login', async () => {
+    await box().custodisci(calcolo('Scaduto'));
+    await kit.faults({ expiredToken: true });
+    await inviaOutbox(auth);
+    await kit.faults({ expiredToken: null });
+    await inviaOutbox(auth);
+    expect(await posts('/salvataggi')).toHaveLength(1);
+    expect(await contaInAttesa()).toBe(1);
+
+    await auth.login(MARIO.email, MARIO.password);
+    dopoLogin();
+    await inviaOutbox(auth);
+    expect(await copie('Scaduto')).toEqual([[1, 2, 3]]);
+  });
+
+  it('a refused header marks the calculation with the reason, and only "Riprova" sends it again', async () => {
+    await box().custodisci(calcolo('Rifiutato'));
+    await kit.faults({
+      plainText: '{"message":"Nome non accettato"}',
+      status: 400,
+      only: ['/salvataggi'],
+      times: 1,
+    });
+    await inviaOutbox(auth);
+    const [v] = await voci();
+    expect([v?.stato, v?.motivo]).toEqual(['rifiutato', 'Nome non accettato']);
+    await inviaOutbox(auth);
+    expect(await posts('/salvataggi')).toHaveLength(1);
+
+    await riprova(v!.id);
+    await inviaOutbox(auth);
+    expect(await copie('Rifiutato')).toEqual([[1, 2, 3]]);
+    expect(await voci()).toEqual([]);
+  });
+
+  it("another user's login neither sends nor shows the first user's calculations; theirs go at their login", async () => {
+    await box().custodisci(calcolo('Di Mario'));
+    await auth.login(JOHN.email, JOHN.password);
+    dopoLogin();
+    await inviaOutbox(auth);
+    expect(await voci()).toEqual([]);
+    expect(await contaInAttesa()).toBe(0);
+    expect(await posts('/salvataggi')).toEqual([]);
+
+    await auth.logout();
+    await auth.login(MARIO.email, MARIO.password);
+    dopoLogin();
+    await inviaOutbox(auth);
+    expect(await copie('Di Mario')).toEqual([[1, 2, 3]]);
+  });
+
+  it('goes out when the network comes back and when the app returns to the front', async () => {
+    avviaOutbox(auth);
+    await box().custodisci(calcolo('Online'));
+    testDevice().appControl.fireOnline();
+    await inviaOutbox(auth);
+    expect(await copie('Online')).toEqual([[1, 2, 3]]);
+
+    await box().custodisci(calcolo('Resume'));
+    testDevice().appControl.fireResume();
+    await inviaOutbox(auth);
+    expect(await copie('Resume')).toEqual([[1, 2, 3]]);
+  });
+});

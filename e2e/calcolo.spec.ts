@@ -341,8 +341,10 @@ test.describe('with the backend gone', () => {
       await expectMainMenu(page);
 
       await resinaFinoAiRisultati(page, false);
-      await expect(topScreen(page).locator('ion-footer button')).toHaveCount(1);
+      // no sending: the calculation can only be kept on the device
+      await expect(topScreen(page).locator('ion-footer button')).toHaveCount(2);
       await expect(barButton(page, 'Salva')).toHaveCount(0);
+      await expect(barButton(page, 'Salva sul dispositivo')).toBeVisible();
 
       await tapDrawerEntry(page, 'Calcoli salvati');
       await expect(listRow(page, 'Garage Rossi')).toBeVisible();

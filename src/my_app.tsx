@@ -5,6 +5,7 @@ import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
 import { startPushIntake, type NotificationRoutes } from '#/flows/notifiche_flow';
 import { timerImpasti } from '#/flows/timer_impasti';
+import { avviaOutbox } from '#/flows/outbox';
 import { nav, Navigator } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { HomePage } from '#/screens/home_page';
@@ -88,6 +89,8 @@ export function MyApp() {
     void startPushIntake(services.auth, notificationRoutes);
     // the mixes' pot-life timers are followed whatever screen shows
     void timerImpasti.load();
+    // calculations kept on the device go out when the app returns to the front or the network comes back
+    avviaOutbox(services.auth);
   }, [services]);
   return (
     <AppContext.Provider value={services}>

@@ -1,12 +1,14 @@
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '#/widgets/ion_icon';
 import { notifications } from 'ionicons/icons';
-import { lazy, type CSSProperties } from 'react';
+import { lazy, useEffect, useId, useState, type CSSProperties } from 'react';
 import calcolazione from '#/assets/images/calculazione.png';
 import loopArrow from '#/assets/images/loop-arrow.png';
 import { Auth } from '#/flows/auth';
-import { label } from '#/models/labels';
+import { byLanguage, label } from '#/models/labels';
 import { namedUnitSystem } from '#/models/units';
+import { contaInAttesa, onOutboxChange } from '#/flows/outbox';
+import { log } from '#/platform/log';
 import { openOutside, portalAddress } from '#/flows/links';
 import { stato } from '#/flows/stato';
 import { iniziaCalcolo } from '#/flows/wizard';
@@ -24,6 +26,8 @@ interface Actions {
   calcolo: () => void;
   /** The calculation tile waits for a map download still running. */
   calcoloBusy?: boolean;
+  /** Calculations waiting in the outbox. */
+  inAttesa?: number;
   formule: () => void;
   portale: () => void;
 }
@@ -43,6 +47,8 @@ interface TileProps {
   style?: CSSProperties;
   picture?: { src: string; width: number; height: number };
   busy?: boolean;
+  /** Calculations kept on the device, waiting to be sent: a small count on the tile. */
+  waiting?: number;
 }
 
 function Tile({
@@ -54,8 +60,10 @@ function Tile({
   style,
   picture,
   busy,
+  waiting = 0,
 }: TileProps) {
   const { text, name } = tileText(labelKey, fallback);
+  const waitingId = useId();
   return (
     <button
       type="button"
@@ -63,8 +71,17 @@ function Tile({
       style={{ fontSize, ...style }}
       aria-label={name}
       aria-busy={busy === true ? true : undefined}
+      aria-describedby={waiting > 0 ? waitingId : undefined}
       onClick={onClick}
     >
+      {waiting > 0 && (
+        <span className="velmora-menu__count" id={waitingId}>
+          <span aria-hidden="true">{waiting}</span>
+          <span className="velmora-visually-hidden">
+            {byLanguage(Auth.lingua, `${waiting} da inviare`, `${waiting} waiting to send`)}
+          </span>
+        </span>
+      )}
       {busy === true && <Spinner size={Math.round(fontSize)} color={colors.offWhite} decorative />}
       {picture && (
         <img
@@ -91,6 +108,7 @@ function _portrait(screen: Screen, go: Actions) {
         style={tall}
         picture={{ src: calcolazione, width: 40, height: 40 }}
         busy={go.calcoloBusy}
+        waiting={go.inAttesa}
         onClick={go.calcolo}
       />
       <Tile
@@ -121,6 +139,7 @@ function _landscape(screen: Screen, go: Actions) {
         className="velmora-menu__tile--square"
         fontSize={screen.text(25)}
         busy={go.calcoloBusy}
+        waiting={go.inAttesa}
         onClick={go.calcolo}
       />
       <Tile
@@ -147,6 +166,7 @@ function _tablet(screen: Screen, go: Actions) {
         className="velmora-menu__tile--square"
         fontSize={screen.text(30)}
         busy={go.calcoloBusy}
+        waiting={go.inAttesa}
         onClick={go.calcolo}
       />
       <Tile
@@ -217,6 +237,21 @@ export function CalcoloScreen() {
   const formule = useUnaVolta('opening the formulas');
   const unread = stato.notificheNonLette;
   const openLogin = () => navigator.push(<LoginPage />);
+  const [inAttesa, setInAttesa] = useState(0);
+  useEffect(() => {
+    let live = true;
+    const conta = () =>
+      void contaInAttesa().then(
+        (n) => live && setInAttesa(n),
+        (e: unknown) => log.warn('outbox not counted:', e),
+      );
+    conta();
+    const off = onOutboxChange(conta);
+    return () => {
+      live = false;
+      off();
+    };
+  }, []);
   const actions: Actions = {
     portale,
     // after a pause of 300 ms, the formula browser over the main menu (unless the menu has gone meanwhile)
@@ -227,6 +262,7 @@ export function CalcoloScreen() {
         if (stillShown()) navigator.push(<VideataFormuleSoluzioni />);
       }),
     calcoloBusy: calcolo.busy,
+    inAttesa,
     // a new calculation: empty cart, the map landed and renumbered, then the solution list
     calcolo: () =>
       calcolo.run(async () => {

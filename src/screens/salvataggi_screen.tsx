@@ -5,6 +5,8 @@ import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import { creaReport } from '#/flows/report_flow';
+import { cancellaVoce, onOutboxChange, riprova, voci } from '#/flows/outbox';
+import type { VoceOutbox } from '#/data/db/outbox';
 import type { Salvataggi } from '#/models/salvataggi';
 import { useBackAction, useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
@@ -17,6 +19,25 @@ import { useDestinations } from './destinations';
 import './calcolo.css';
 
 const ROW_HEIGHTS = { portrait: 0.068, landscape: 0.068, tablet: 0.082 } as const;
+
+/** A row of the list: a calculation kept on the device, or one saved on the backend. */
+type Riga = { kind: 'outbox'; voce: VoceOutbox } | { kind: 'salvato'; s: Salvataggi };
+type Scelto = { kind: 'outbox' | 'salvato'; testo: string | null; id: number };
+
+const testoDi = (r: Riga): string => (r.kind === 'outbox' ? r.voce.nome : (r.s.testo ?? ''));
+
+/** The mark after a kept calculation's name. */
+function Segno({ voce }: { voce: VoceOutbox }) {
+  const text =
+    voce.stato === 'rifiutato'
+      ? `${byLanguage(Auth.lingua, 'Non inviato', 'Not sent')}${voce.motivo ? `: ${voce.motivo}` : ''}`
+      : byLanguage(Auth.lingua, 'Da inviare', 'Waiting to send');
+  return (
+    <span className={`velmora-outbox-segno velmora-outbox-segno--${voce.stato}`}>
+      <span>{text}</span>
+    </span>
+  );
+}
 
 /** A calculation just saved: the list selects it once its download has brought it. */
 export interface CalcoloNuovo {
@@ -37,8 +58,17 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
   const navigator = useNavigator();
   const { CalcoloScreen } = useDestinations();
   const screen = useScreen();
-  const lista = useListaQuery(() => db.getSalavataggi(), 'saved calculations', { tabella: 'Salvataggi' });
-  const [scelto, setScelto] = useState<{ testo: string | null; id: number } | null>(null);
+  // the calculations waiting on the device come first
+  const lista = useListaQuery(
+    (): Promise<Riga[]> =>
+      Promise.all([voci(), db.getSalavataggi()]).then(([kept, saved]) => [
+        ...kept.map((voce): Riga => ({ kind: 'outbox', voce })),
+        ...saved.map((s): Riga => ({ kind: 'salvato', s })),
+      ]),
+    'saved calculations',
+    { tabella: 'Salvataggi' },
+  );
+  const [scelto, setScelto] = useState<Scelto | null>(null);
   // the load of the selection: "Apri" acts once it has completed
   const caricamento = useRef<Promise<unknown>>(Promise.resolve());
   const apri = useUnaVolta();
@@ -51,6 +81,8 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
   const selezione = useRef(0);
 
   const query = lista.reload;
+  // one sent leaves the outbox and shows among the saved ones
+  useEffect(() => onOutboxChange(() => void query()), [query]);
   useEffect(() => {
     let live = true;
     void inArrivo?.finally(() => live && void query());
@@ -63,11 +95,18 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
     navigator.replace(<CalcoloScreen />);
   });
 
-  const select = (row: Salvataggi) => {
+  const select = (riga: Riga) => {
     new Carrello().selezionaSalvataggio();
-    if (row.id === null) return;
     selezione.current++;
-    setScelto({ testo: row.testo, id: row.id });
+    if (riga.kind === 'outbox') {
+      setScelto({ kind: 'outbox', testo: riga.voce.nome, id: riga.voce.id });
+      const load = db.outbox.caricaRiepilogo(riga.voce.id);
+      caricamento.current = load.catch((e: unknown) => log.warn('kept calculation not loaded:', e));
+      return;
+    }
+    const row = riga.s;
+    if (row.id === null) return;
+    setScelto({ kind: 'salvato', testo: row.testo, id: row.id });
     const load = db.getSalavataggiRiepilogo(row.id);
     caricamento.current = load.catch((e: unknown) => log.warn('saved calculation not loaded:', e));
   };
@@ -99,8 +138,13 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
           handler: () =>
             deleting.prova(async () => {
               try {
-                await auth.cancellaSalvataggi(s.id);
-                await auth.getSalvataggiBackend(Auth.token);
+                if (s.kind === 'outbox') {
+                  // never sent: it only leaves the device
+                  await cancellaVoce(s.id);
+                } else {
+                  await auth.cancellaSalvataggi(s.id);
+                  await auth.getSalvataggiBackend(Auth.token);
+                }
               } catch (e) {
                 log.warn('saved calculation not deleted:', e);
                 return false;
@@ -116,7 +160,7 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
 
   // the calculation just saved is selected once, as soon as the list holds it
   const nuovoScelto = useRef(false);
-  const nuovoRow = nuovo ? lista.rows?.find((r) => r.id === nuovo.id) : undefined;
+  const nuovoRow = nuovo ? lista.rows?.find((r) => r.kind === 'salvato' && r.s.id === nuovo.id) : undefined;
   useEffect(() => {
     if (!nuovoRow || nuovoScelto.current) return;
     nuovoScelto.current = true;
@@ -125,6 +169,12 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
   const nuovoAssente = nuovo !== undefined && lista.rows !== null && nuovoRow === undefined;
 
   const none = scelto === null;
+  const rifiutato =
+    scelto?.kind === 'outbox'
+      ? lista.rows?.find(
+          (r) => r.kind === 'outbox' && r.voce.id === scelto.id && r.voce.stato === 'rifiutato',
+        )
+      : undefined;
   return (
     <ScreenFrame
       bottomBar={
@@ -160,24 +210,43 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
         rows={lista.rows}
         errore={lista.errore}
         loadingLabel={label('Caricamento', 'Caricamento')}
-        rowText={(r) => r.testo ?? ''}
-        rowKey={(r, i) => `${r.id ?? 'x'}-${i}`}
-        isSelected={(r) => scelto !== null && r.testo === scelto.testo}
+        rowText={testoDi}
+        rowKey={(r, i) => (r.kind === 'outbox' ? `o${r.voce.id}` : `${r.s.id ?? 'x'}-${i}`)}
+        isSelected={(r) =>
+          scelto !== null &&
+          (r.kind === 'outbox'
+            ? scelto.kind === 'outbox' && r.voce.id === scelto.id
+            : scelto.kind === 'salvato' && r.s.testo === scelto.testo)
+        }
+        rowExtra={(r) => (r.kind === 'outbox' ? <Segno voce={r.voce} /> : null)}
         onTap={select}
         headingText={[18, 23]}
         rowTextSize={[17, 30]}
         rowHeights={ROW_HEIGHTS}
         revealSelected={nuovo !== undefined}
         beforeRows={
-          nuovoAssente ? (
-            <p role="status" className="velmora-salvataggi__nota" style={{ fontSize: screen.text(22, 30) }}>
-              {byLanguage(
-                Auth.lingua,
-                `«${nuovo.testo}» apparirà nell'elenco tra poco.`,
-                `“${nuovo.testo}” will appear in the list shortly.`,
-              )}
-            </p>
-          ) : null
+          <>
+            {nuovoAssente ? (
+              <p role="status" className="velmora-salvataggi__nota" style={{ fontSize: screen.text(22, 30) }}>
+                {byLanguage(
+                  Auth.lingua,
+                  `«${nuovo.testo}» apparirà nell'elenco tra poco.`,
+                  `“${nuovo.testo}” will appear in the list shortly.`,
+                )}
+              </p>
+            ) : null}
+            {rifiutato && scelto ? (
+              <div className="velmora-outbox-riprova">
+                <button
+                  type="button"
+                  className="velmora-tone-focus"
+                  onClick={() => void riprova(scelto.id).catch((e: unknown) => log.warn('retry failed:', e))}
+                >
+                  {byLanguage(Auth.lingua, 'Riprova', 'Try again')}
+                </button>
+              </div>
+            ) : null}
+          </>
         }
       />
     </ScreenFrame>

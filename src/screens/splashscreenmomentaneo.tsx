@@ -19,7 +19,14 @@ const RIPROVA_MS = 3000;
  * The short wait after a save: it says the calculation was saved, downloads the saved calculations again and
  * opens their list once they have arrived (at most ATTESA_MASSIMA_MS), with the new calculation selected.
  */
-export function SpalshMomentaneo({ salvato }: { salvato?: CalcoloNuovo }) {
+export function SpalshMomentaneo({
+  salvato,
+  sulDispositivo = false,
+}: {
+  salvato?: CalcoloNuovo;
+  /** kept on the device, to be sent later, rather than saved on the backend */
+  sulDispositivo?: boolean;
+}) {
   const auth = useAuth();
   const navigator = useNavigator();
   const screen = useScreen();
@@ -52,7 +59,9 @@ export function SpalshMomentaneo({ salvato }: { salvato?: CalcoloNuovo }) {
     <BareFrame>
       <div className="velmora-attesa velmora-attesa--salvato">
         <p role="status" className="velmora-attesa__testo" style={{ fontSize: screen.text(16, 24) }}>
-          {byLanguage(Auth.lingua, 'Calcolo salvato', 'Calculation saved')}
+          {sulDispositivo
+            ? byLanguage(Auth.lingua, 'Salvato sul dispositivo', 'Saved on this device')
+            : byLanguage(Auth.lingua, 'Calcolo salvato', 'Calculation saved')}
         </p>
         <Spinner size={50} color={colors.black} label={label('Caricamento', 'Caricamento')} />
       </div>

@@ -1,14 +1,15 @@
 import { useAuth } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
-import { label } from '#/models/labels';
+import { byLanguage, label } from '#/models/labels';
 import { confezioniMostrate, quantitaMostrata } from '#/models/quantita';
-import { misureCalcolo, salvaCalcolo } from '#/flows/salva_calcolo';
+import { custodisciCalcolo, custodisciFallito, misureCalcolo, salvaOCustodisci } from '#/flows/salva_calcolo';
+import { log } from '#/platform/log';
 import { NOME_MAX, nomeSuggerito, nomeTroppoLungo } from '#/models/nome_calcolo';
 import { timers } from '#/platform/timers';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
-import { BottomBar, BottomBarButton, openDialog, ScreenFrame, showDialog } from '#/widgets/frame';
+import { BottomBar, BottomBarButton, openDialog, ScreenFrame } from '#/widgets/frame';
 import { useUnaVolta } from '#/widgets/una_volta';
 import { SpalshMomentaneo } from './splashscreenmomentaneo';
 import { useDestinations } from './destinations';
@@ -29,7 +30,24 @@ export function VideataFinale() {
   const materiali = carrello.getCarrelloFinale();
   const misure = misureCalcolo();
 
-  const apriSalva = () => {
+  const salvaSulDispositivo = () => byLanguage(Auth.lingua, 'Salva sul dispositivo', 'Save on this device');
+
+  /** The failed save's alert; with `custodia`, a second button keeps the calculation on the device. */
+  const erroreInvio = (custodia: boolean) =>
+    openDialog({
+      title: label('Errore', 'Errore'),
+      message: label('Errore invio', 'Errore invio'),
+      // one button at least, so the alert is a dialog that assistive technology can close
+      buttons: [
+        { text: label('Ok', 'Ok'), tone: 'plain' },
+        // the backend was out of reach: the calculation can wait on the device
+        ...(custodia ? [{ text: salvaSulDispositivo(), tone: 'focus' as const }] : []),
+      ],
+      dismissable: true,
+    });
+
+  /** The save dialog; `sulDispositivo`: its "Salva" keeps the calculation in the outbox instead of sending it. */
+  const apriSalva = (sulDispositivo: boolean) => {
     const dialog = openDialog({
       title: label('Salva con nome', 'Salva con nome'),
       input: {
@@ -58,19 +76,32 @@ export function VideataFinale() {
           needsText: true,
           handler: (nome) =>
             saving.prova(async () => {
-              const esito = await salvaCalcolo(auth, nome);
-              if (esito.kind === 'errore') {
-                void showDialog({
-                  title: label('Errore', 'Errore'),
-                  message: label('Errore invio', 'Errore invio'),
-                  // one button, so the alert is a dialog that assistive technology can close
-                  buttons: [{ text: label('Ok', 'Ok'), tone: 'plain' }],
-                  dismissable: true,
-                });
+              try {
+                if (sulDispositivo) {
+                  await custodisciCalcolo(nome);
+                  navigator.push(<SpalshMomentaneo sulDispositivo />);
+                  return true;
+                }
+                const { esito, custodia } = await salvaOCustodisci(auth, nome);
+                if (esito.kind === 'errore') {
+                  const alert = erroreInvio(custodia !== null);
+                  const { index } = await alert.result;
+                  if (index !== 1 || !custodia) return false;
+                  await custodisciFallito(custodia);
+                  // the alert leaves before the dialog under it does, so the screen is never left hidden
+                  await alert.closed;
+                  navigator.push(<SpalshMomentaneo sulDispositivo />);
+                  return true;
+                }
+                navigator.push(
+                  <SpalshMomentaneo salvato={{ id: esito.idSalvataggio, testo: nome.trim() }} />,
+                );
+                return true;
+              } catch (e) {
+                log.warn('calculation not kept:', e);
+                void erroreInvio(false).result;
                 return false;
               }
-              navigator.push(<SpalshMomentaneo salvato={{ id: esito.idSalvataggio, testo: nome.trim() }} />);
-              return true;
             }) ?? false,
         },
       ],
@@ -85,7 +116,12 @@ export function VideataFinale() {
         <BottomBar
           backLabel={label('Indietro', 'Indietro')}
           forward={
-            Auth.offline ? null : <BottomBarButton label={label('Salva', 'Salva')} onClick={apriSalva} />
+            Auth.offline ? (
+              // resumed without network: the calculation waits on the device until it can be sent
+              <BottomBarButton label={salvaSulDispositivo()} onClick={() => apriSalva(true)} />
+            ) : (
+              <BottomBarButton label={label('Salva', 'Salva')} onClick={() => apriSalva(false)} />
+            )
           }
         />
       }

@@ -99,6 +99,8 @@ async function reportText(page: Page): Promise<string> {
         };
       }),
   );
+  // nothing yet while the report is being written
+  if (bytes.length === 0) return '';
   const file = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-outbox-')), 'report.pdf');
   writeFileSync(file, Buffer.from(bytes));
   return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
@@ -129,12 +131,13 @@ test('resumed offline: kept on the device, marked in the list, summary and repor
   const materiali = await tableRows(page, 1);
   await expect(barButton(page, 'Salva')).toHaveCount(0);
   await expectAccessible(page);
-  await barButton(page, 'Salva sul dispositivo').click();
+  // the session's language is the profile's, kept on the device
+  await barButton(page, /^(Salva sul dispositivo|Save on this device)$/).click();
   await nameAndSave(page, 'Cantina senza campo');
 
   const row = savedRow(page, 'Cantina senza campo');
   await expect(row).toBeVisible({ timeout: 15_000 });
-  await expect(row).toContainText('Da inviare');
+  await expect(row).toContainText(/Da inviare|Waiting to send/);
   // kept ones come first, before the saved ones
   await expect(topScreen(page).getByRole('option').first()).toContainText('Cantina senza campo');
   await expectAccessible(page);
@@ -162,7 +165,9 @@ test('resumed offline: kept on the device, marked in the list, summary and repor
 
   // the network is back: the next minute's try sends it, the list shows it saved
   await backend.faults(NO_FAULTS);
-  await expect(savedRow(page, 'Cantina senza campo')).not.toContainText('Da inviare', { timeout: 75_000 });
+  await expect(savedRow(page, 'Cantina senza campo')).not.toContainText(/Da inviare|Waiting to send/, {
+    timeout: 75_000,
+  });
   await expect(savedRow(page, 'Cantina senza campo')).toHaveCount(1);
   expect(await copiesOnBackend(backend, 'Cantina senza campo')).toEqual([ordered(lines)]);
 });

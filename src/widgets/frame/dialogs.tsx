@@ -87,6 +87,8 @@ export interface DialogResult {
 
 export interface DialogHandle {
   readonly result: Promise<DialogResult>;
+  /** Settles once the dialog has left the screen (its closing animation over), whatever closed it. */
+  readonly closed: Promise<void>;
   /** Closes the dialog from code (index -1). */
   dismiss(): Promise<void>;
 }
@@ -129,6 +131,10 @@ export function openDialog(options: DialogOptions): DialogHandle {
   let cancelled = false;
   let pressed = -1;
   const count = options.buttons.length;
+  let markClosed: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    markClosed = resolve;
+  });
 
   const result = (async (): Promise<DialogResult> => {
     const { alertController } = await alertCode();
@@ -166,7 +172,10 @@ export function openDialog(options: DialogOptions): DialogHandle {
       })),
     });
     alert = el;
-    if (cancelled) return { index: -1, value: '' };
+    if (cancelled) {
+      markClosed();
+      return { index: -1, value: '' };
+    }
     if (options.input) wireInput(el, options.input, options.buttons);
     const release = nav.interceptBack(() => {
       if (options.dismissable) void el.dismiss(undefined, 'backdrop');
@@ -175,6 +184,7 @@ export function openDialog(options: DialogOptions): DialogHandle {
     try {
       await el.present();
       if (options.input) el.querySelector('input')?.focus();
+      void el.onDidDismiss().then(() => markClosed());
       const { data } = await el.onWillDismiss<{ values?: unknown }>();
       return { index: pressed, value: valueOf(data?.values) };
     } finally {
@@ -182,8 +192,11 @@ export function openDialog(options: DialogOptions): DialogHandle {
     }
   })();
 
+  // a dialog that never came up has nothing to wait for
+  result.catch(() => markClosed());
   return {
     result,
+    closed,
     dismiss: async () => {
       cancelled = true;
       await alert?.dismiss(undefined, 'cancel');

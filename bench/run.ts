@@ -12,6 +12,7 @@
 //   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)
 //   step-next ms: the wizard's step change on the 20,000-row map (bench/wizard)
 //   pdf-300 ratio, pdf-300-cold ms: the report of a 300-product saved calculation (bench/pdf)
+//   outbox-send-20 ms: 20 kept calculations of 20 lines each sent to the demo backend (bench/outbox)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { chromiumPath } from '../scripts/chromium_path';
 import { calcBench } from './calc/run_calc';
 import { stepNextBench } from './wizard/step_next';
 import { pdfBench } from './pdf/run_pdf';
+import { outboxBench } from './outbox/run_outbox';
 
 const RUNS = 5;
 const ROWS = 20_000;
@@ -273,10 +275,10 @@ async function main(): Promise<void> {
   const benchBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: benchDist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,step,pdf runs a subset
-    const only = (process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,step,pdf').split(
-      ',',
-    );
+    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,step,pdf,outbox runs a subset
+    const only = (
+      process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,step,pdf,outbox'
+    ).split(',');
     const blankUrl = `${benchBackend.url}/blank/index.html`;
     // the first starts go first: after the sync's 20,000-row answers the server's heap and the disk's pending
     // writes slow whatever is measured next, and a first start waits on both
@@ -287,6 +289,7 @@ async function main(): Promise<void> {
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
     if (only.includes('step')) await stepNextBench(appBackend.url);
     if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
+    if (only.includes('outbox')) await outboxBench(benchBackend.url);
   } finally {
     await browser.close();
     await appBackend.close();

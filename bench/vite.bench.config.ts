@@ -21,6 +21,7 @@ export default defineConfig({
         sync: fileURLToPath(new URL('./sync/index.html', import.meta.url)),
         calc: fileURLToPath(new URL('./calc/index.html', import.meta.url)),
         pdf: fileURLToPath(new URL('./pdf/index.html', import.meta.url)),
+        outbox: fileURLToPath(new URL('./outbox/index.html', import.meta.url)),
       },
     },
   },

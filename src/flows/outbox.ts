@@ -329,8 +329,9 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
         await box.segnaIncerto(v.id, false);
         return 'fermo';
       }
-      await box.segnaIdBackend(v.id, id);
-      v = { ...v, idBackend: id, incerto: false };
+      // one write: the id, and the lines about to go out
+      await box.segnaIdBackend(v.id, id, true);
+      v = { ...v, idBackend: id, incerto: true };
     } catch (e) {
       const g = guastoDi(e);
       log.warn(`kept calculation ${v.id}: header not sent:`, e);
@@ -342,17 +343,17 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
   const id = v.idBackend;
   if (id === null) return 'fermo';
   const daInviare = righe.filter((r) => !r.inviata);
-  await box.segnaIncerto(v.id, true);
+  if (!v.incerto) await box.segnaIncerto(v.id, true);
   const esiti = await Promise.allSettled(
     daInviare.map((r) => inviaRiga(auth, id, v.soluzione, r.riga, r.sequenza)),
   );
-  const accettate = daInviare.filter((_, i) => esiti[i]?.status === 'fulfilled').map((r) => r.sequenza);
-  await box.segnaRigheInviate(v.id, accettate);
   const guasti = esiti.flatMap((e) => (e.status === 'rejected' ? [guastoDi(e.reason)] : []));
   if (guasti.length === 0) {
     await box.rimuovi(v.id);
     return 'fatto';
   }
+  const accettate = daInviare.filter((_, i) => esiti[i]?.status === 'fulfilled').map((r) => r.sequenza);
+  await box.segnaRigheInviate(v.id, accettate);
   log.warn(`kept calculation ${v.id}: ${guasti.length} of ${daInviare.length} lines not stored`);
   const incerto = guasti.some((g) => g.kind === 'rete' && g.incerto);
   await box.segnaIncerto(v.id, incerto);

@@ -162,9 +162,14 @@ export class OutboxDb {
     await db.run('UPDATE Outbox SET incerto = ? WHERE id = ?', [incerto ? 1 : 0, id]);
   }
 
-  async segnaIdBackend(id: number, idBackend: number): Promise<void> {
+  /** The header's answer came; `incerto`: the lines are about to go out. */
+  async segnaIdBackend(id: number, idBackend: number, incerto = false): Promise<void> {
     const db = await this.db();
-    await db.run('UPDATE Outbox SET id_backend = ?, incerto = 0 WHERE id = ?', [idBackend, id]);
+    await db.run('UPDATE Outbox SET id_backend = ?, incerto = ? WHERE id = ?', [
+      idBackend,
+      incerto ? 1 : 0,
+      id,
+    ]);
   }
 
   async segnaRigheInviate(id: number, sequenze: readonly number[]): Promise<void> {

@@ -65,35 +65,40 @@ function Tile({
   const { text, name } = tileText(labelKey, fallback);
   const waitingId = useId();
   return (
-    <button
-      type="button"
-      className={`velmora-menu__tile ${className}`}
-      style={{ fontSize, ...style }}
-      aria-label={name}
-      aria-busy={busy === true ? true : undefined}
-      aria-describedby={waiting > 0 ? waitingId : undefined}
-      onClick={onClick}
-    >
-      {waiting > 0 && (
-        <span className="velmora-menu__count" id={waitingId}>
-          <span aria-hidden="true">{waiting}</span>
-          <span className="velmora-visually-hidden">
-            {byLanguage(Auth.lingua, `${waiting} da inviare`, `${waiting} waiting to send`)}
+    <>
+      <button
+        type="button"
+        className={`velmora-menu__tile ${className}`}
+        style={{ fontSize, ...style }}
+        aria-label={name}
+        aria-busy={busy === true ? true : undefined}
+        aria-describedby={waiting > 0 ? waitingId : undefined}
+        onClick={onClick}
+      >
+        {waiting > 0 && (
+          <span className="velmora-menu__count" aria-hidden="true">
+            {waiting}
           </span>
+        )}
+        {busy === true && <Spinner size={Math.round(fontSize)} color={colors.offWhite} decorative />}
+        {picture && (
+          <img
+            className="velmora-menu__picture"
+            src={picture.src}
+            width={picture.width}
+            height={picture.height}
+            alt=""
+          />
+        )}
+        <span>{text}</span>
+      </button>
+      {/* read with the tile, not part of its name */}
+      {waiting > 0 && (
+        <span id={waitingId} hidden>
+          {byLanguage(Auth.lingua, `${waiting} da inviare`, `${waiting} waiting to send`)}
         </span>
       )}
-      {busy === true && <Spinner size={Math.round(fontSize)} color={colors.offWhite} decorative />}
-      {picture && (
-        <img
-          className="velmora-menu__picture"
-          src={picture.src}
-          width={picture.width}
-          height={picture.height}
-          alt=""
-        />
-      )}
-      <span>{text}</span>
-    </button>
+    </>
   );
 }
 

@@ -232,3 +232,34 @@ test('the page closed between the header and the lines, then opened again: one c
     .toEqual([ordered(lines)]);
   await expect(page.locator('.velmora-menu__count')).toHaveCount(0);
 });
+
+test('a calculation the backend refuses is marked with its reason and goes again only with "Riprova"', async ({
+  page,
+  backend,
+}) => {
+  await logInToMainMenu(page);
+  await resinaFinoAiRisultati(page);
+  await barButton(page, 'Salva').click();
+  await backend.faults({ transport: true, only: ['/salvataggi'] });
+  await nameAndSave(page, 'Rifiutato');
+  await pressDialogButton(page, 'Salva sul dispositivo');
+  await expect(savedRow(page, 'Rifiutato')).toContainText('Da inviare', { timeout: 15_000 });
+
+  await backend.faults({
+    transport: null,
+    plainText: '{"message":"Nome già in uso"}',
+    status: 409,
+    only: ['/salvataggi'],
+    times: 1,
+  } as unknown as Record<string, never>);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(savedRow(page, 'Rifiutato')).toContainText('Non inviato: Nome già in uso', {
+    timeout: 15_000,
+  });
+  await savedRow(page, 'Rifiutato').click();
+  await expectAccessible(page);
+  await topScreen(page).getByRole('button', { name: 'Riprova' }).click();
+  await expect(savedRow(page, 'Rifiutato')).not.toContainText('Non inviato', { timeout: 15_000 });
+  await expect(savedRow(page, 'Rifiutato')).not.toContainText('Da inviare');
+  expect((await copiesOnBackend(backend, 'Rifiutato')).length).toBe(1);
+});

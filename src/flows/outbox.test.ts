@@ -2,9 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
 import type { CalcoloDaCustodire } from '#/data/db/outbox';
 import { Auth } from '#/flows/auth';
-import { avviaOutbox, contaInAttesa, dopoLogin, inviaOutbox, riprova, voci } from '#/flows/outbox';
+import {
+  avviaOutbox,
+  contaInAttesa,
+  custodisci,
+  dopoLogin,
+  giroInCorso,
+  inviaOutbox,
+  OUTBOX_INTERVAL_MS,
+  riprova,
+  voci,
+} from '#/flows/outbox';
+import { setTimers } from '#/platform/timers';
 import { Salvataggi } from '#/models/salvataggi';
-import { JOHN, MARIO, withDemoBackend } from '#/testing/auth.testkit';
+import { JOHN, manualClock, MARIO, realTurns, withDemoBackend } from '#/testing/auth.testkit';
 import { testDevice } from '#/testing/reset';
 
 const kit = withDemoBackend();
@@ -208,5 +219,27 @@ describe('the outbox', () => {
     testDevice().appControl.fireResume();
     await inviaOutbox(auth);
     expect(await copie('Resume')).toEqual([[1, 2, 3]]);
+  });
+
+  it('tries again every minute while something waits, only with the app in front', async () => {
+    const clock = manualClock();
+    setTimers(clock.timers);
+    avviaOutbox(auth);
+    await kit.faults({ transport: true, only: ['/salvataggi'] });
+    await custodisci(calcolo('Ogni minuto'));
+    await inviaOutbox(auth);
+    await realTurns(20);
+    await kit.faults({ transport: null, only: null });
+    const app = testDevice().appControl;
+
+    app.foreground = false;
+    await clock.advance(OUTBOX_INTERVAL_MS);
+    await giroInCorso();
+    expect(await copie('Ogni minuto')).toEqual([]);
+
+    app.foreground = true;
+    await clock.advance(OUTBOX_INTERVAL_MS);
+    await giroInCorso();
+    expect(await copie('Ogni minuto')).toEqual([[1, 2, 3]]);
   });
 });

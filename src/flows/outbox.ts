@@ -156,6 +156,11 @@ export function inviaOutbox(auth: Auth = new Auth()): Promise<void> {
   return giro;
 }
 
+/** The round running now, if any (settles at once otherwise); it starts none. */
+export function giroInCorso(): Promise<void> {
+  return giro ?? Promise.resolve();
+}
+
 async function unGiro(auth: Auth): Promise<void> {
   const email = Auth.emailLogin;
   if (inPausa || !Auth.token || email === null || DBHelper.instance().db() === null) return;

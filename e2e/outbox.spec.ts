@@ -132,12 +132,12 @@ test('resumed offline: kept on the device, marked in the list, summary and repor
   await expect(barButton(page, 'Salva')).toHaveCount(0);
   await expectAccessible(page);
   // the session's language is the profile's, kept on the device
-  await barButton(page, /^(Salva sul dispositivo|Save on this device)$/).click();
+  await barButton(page, 'Salva sul dispositivo').click();
   await nameAndSave(page, 'Cantina senza campo');
 
   const row = savedRow(page, 'Cantina senza campo');
   await expect(row).toBeVisible({ timeout: 15_000 });
-  await expect(row).toContainText(/Da inviare|Waiting to send/);
+  await expect(row).toContainText('Da inviare');
   // kept ones come first, before the saved ones
   await expect(topScreen(page).getByRole('option').first()).toContainText('Cantina senza campo');
   await expectAccessible(page);
@@ -165,7 +165,7 @@ test('resumed offline: kept on the device, marked in the list, summary and repor
 
   // the network is back: the next minute's try sends it, the list shows it saved
   await backend.faults(NO_FAULTS);
-  await expect(savedRow(page, 'Cantina senza campo')).not.toContainText(/Da inviare|Waiting to send/, {
+  await expect(savedRow(page, 'Cantina senza campo')).not.toContainText('Da inviare', {
     timeout: 75_000,
   });
   await expect(savedRow(page, 'Cantina senza campo')).toHaveCount(1);

@@ -6,11 +6,14 @@ import { documentFiles } from '#/platform/files';
 import { log } from '#/platform/log';
 import { colors, useScreen } from '#/theme';
 import { ListaNonCaricata, LoadingText } from '#/widgets/frame';
-import { StepFrame } from '#/widgets/step';
+import { NomeAdattato, StepFrame } from '#/widgets/step';
 import { rispostaDi, saltata, useScelte, type RispostaLista } from '#/screens/wizard/list_common';
 import { useStep, voceBase } from '#/screens/wizard/step_common';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
+
+/** The smallest name size (px) before a name takes a second line. */
+const NAME_FLOOR = 11;
 
 /** The stored picture of a colour: its key, "_" as a blank, in capitals, then ".png". */
 export function fileColore(key: string): string {
@@ -111,42 +114,31 @@ export function ColoriScreen(input: StepInput) {
             const name = nomeColore(c.scelta_t);
             const selected = risposta !== null && risposta.scelta === key;
             const src = pictures.get(key);
-            const nameStyle = {
-              background: selected ? colors.focus : colors.white,
-              fontSize: screen.text(name.length > 19 ? 34 : 26, name.length > 19 ? 60 : 46),
-            };
+            const size = screen.text(name.length > 19 ? 34 : 26, name.length > 19 ? 60 : 46);
+            // the whole tile, picture and name, picks the colour
             return (
-              <div key={`${key}-${i}`} className="velmora-colori__tile">
+              <button
+                key={`${key}-${i}`}
+                type="button"
+                className="velmora-colori__tile"
+                aria-pressed={selected}
+                onClick={() => pick(c)}
+              >
                 {src !== undefined ? (
-                  <>
-                    <button
-                      type="button"
-                      className="velmora-colori__swatch"
-                      aria-label={name}
-                      aria-pressed={selected}
-                      onClick={() => pick(c)}
-                    >
-                      <img src={src} alt="" />
-                    </button>
-                    <span className="velmora-colori__name" style={nameStyle}>
-                      {name}
-                    </span>
-                  </>
+                  <span className="velmora-colori__swatch">
+                    <img src={src} alt="" />
+                  </span>
                 ) : (
-                  <>
-                    <span className="velmora-colori__swatch velmora-colori__swatch--none" />
-                    <button
-                      type="button"
-                      className="velmora-colori__name velmora-colori__name--button"
-                      style={nameStyle}
-                      aria-pressed={selected}
-                      onClick={() => pick(c)}
-                    >
-                      {name}
-                    </button>
-                  </>
+                  <span className="velmora-colori__swatch velmora-colori__swatch--none" />
                 )}
-              </div>
+                <NomeAdattato
+                  text={name}
+                  size={size}
+                  floor={Math.min(size, NAME_FLOOR)}
+                  className="velmora-colori__name"
+                  background={selected ? colors.focus : colors.white}
+                />
+              </button>
             );
           })}
         </div>

@@ -15,12 +15,16 @@ export function VideataRiepilogo() {
   const materiali = new Carrello().getCarrelloFinale();
   const head = { height: screen.h(0.2) };
   const row = screen.text(25);
+  // the materials' heading and their first row: what the materials pane never gives up
+  const primaRiga = screen.h(0.2) + screen.h(0.068);
   return (
     <ScreenFrame
+      scroll={false}
       bottomBar={
         <BottomBar
           backLabel={label('Indietro', 'Indietro')}
           textSize={screen.text(20)}
+          staccata
           onBack={() => {
             navigator.pop();
             new Carrello().esciRiepilogo();
@@ -28,60 +32,74 @@ export function VideataRiepilogo() {
         />
       }
     >
-      {/* focusable, so the tables can be scrolled from the keyboard */}
-      <section
-        className="velmora-tabelle"
-        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-        tabIndex={0}
-        aria-label={label('Salvataggio calcolo', 'Salvataggio calcolo')}
-      >
-        <table className="velmora-riepilogo velmora-riepilogo--scelte">
-          <thead>
-            <tr style={{ fontSize: screen.text(15, 19) }}>
-              <th scope="col" style={head}>
-                {label('Step', '')}
-              </th>
-              <th scope="col" style={head}>
-                {label('Scelta', '')}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {scelte.map((s, i) => (
-              <tr key={i} style={{ height: screen.h(0.1), fontSize: row }}>
-                <td className="velmora-riepilogo__left">{s.step_t ?? ''}</td>
-                <td className="velmora-riepilogo__right">
-                  {sceltaMostrata(s.step, s.scelta_t ?? '', Auth.um)}
-                </td>
+      {/*
+        Two panes that scroll on their own (focusable, for the keyboard): the choices give way first, so the
+        materials' heading and first row are on screen whatever the viewport and however many choices there are.
+      */}
+      <div className="velmora-riepilogo-pannelli">
+        <section
+          className="velmora-tabelle velmora-riepilogo-pannello velmora-riepilogo-pannello--scelte"
+          style={{ minHeight: Math.min(screen.h(0.3), screen.h(0.2) + screen.h(0.1) * scelte.length) }}
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+          tabIndex={0}
+          aria-label={label('Salvataggio calcolo', 'Salvataggio calcolo')}
+        >
+          <table className="velmora-riepilogo velmora-riepilogo--scelte">
+            <thead>
+              <tr style={{ fontSize: screen.text(15, 19) }}>
+                <th scope="col" style={head}>
+                  {label('Step', '')}
+                </th>
+                <th scope="col" style={head}>
+                  {label('Scelta', '')}
+                </th>
               </tr>
-            ))}
-          </tbody>
-        </table>
-        <table className="velmora-riepilogo velmora-riepilogo--materiali">
-          <thead>
-            <tr style={{ fontSize: screen.text(18, 20) }}>
-              <th scope="col" style={head} className="velmora-riepilogo__left">
-                {label('Prodotto', '')}
-              </th>
-              <th scope="col" style={head}>
-                {label('Quantità', '')}
-              </th>
-              <th scope="col" style={head} className="velmora-riepilogo__right">
-                {label('Confezione', '')}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {materiali.map((m, i) => (
-              <tr key={i} style={{ height: screen.h(0.068), fontSize: row }}>
-                <td className="velmora-riepilogo__left">{m.codice_materiale ?? ''}</td>
-                <td>{quantitaSalvataMostrata(m, Auth.um)}</td>
-                <td>{confezioniSalvateMostrate(m)}</td>
+            </thead>
+            <tbody>
+              {scelte.map((s, i) => (
+                <tr key={i} style={{ height: screen.h(0.1), fontSize: row }}>
+                  <td className="velmora-riepilogo__left">{s.step_t ?? ''}</td>
+                  <td className="velmora-riepilogo__right">
+                    {sceltaMostrata(s.step, s.scelta_t ?? '', Auth.um)}
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </section>
+        <section
+          className="velmora-tabelle velmora-riepilogo-pannello velmora-riepilogo-pannello--materiali"
+          style={{ flexBasis: primaRiga, minHeight: primaRiga }}
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+          tabIndex={0}
+          aria-label={label('Elenco prodotti', 'Elenco prodotti').trim() || label('Prodotto', 'Prodotto')}
+        >
+          <table className="velmora-riepilogo velmora-riepilogo--materiali">
+            <thead>
+              <tr style={{ fontSize: screen.text(18, 20) }}>
+                <th scope="col" style={head} className="velmora-riepilogo__left">
+                  {label('Prodotto', '')}
+                </th>
+                <th scope="col" style={head}>
+                  {label('Quantità', '')}
+                </th>
+                <th scope="col" style={head} className="velmora-riepilogo__right">
+                  {label('Confezione', '')}
+                </th>
               </tr>
-            ))}
-          </tbody>
-        </table>
-      </section>
+            </thead>
+            <tbody>
+              {materiali.map((m, i) => (
+                <tr key={i} style={{ height: screen.h(0.068), fontSize: row }}>
+                  <td className="velmora-riepilogo__left">{m.codice_materiale ?? ''}</td>
+                  <td>{quantitaSalvataMostrata(m, Auth.um)}</td>
+                  <td>{confezioniSalvateMostrate(m)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </section>
+      </div>
     </ScreenFrame>
   );
 }

@@ -30,6 +30,22 @@ describe('screenOf', () => {
     // no tablet divisor: the phone one everywhere
     expect(tablet.text(20)).toBeCloseTo(41);
   });
+
+  it.each([
+    // width, height, text base: a phone held sideways (wider than tall, under 600 px) by its height
+    [844, 390, 390],
+    [640, 360, 360],
+    [390, 844, 390],
+    [1180, 820, 1180],
+    [700, 599, 599],
+    [700, 600, 700],
+  ])('%i×%i sizes its texts by %i px', (width, height, base) => {
+    const screen = screenOf({ width, height });
+    expect(screen.textBase).toBe(base);
+    expect(screen.text(20)).toBeCloseTo(base / 20);
+    // heights stay fractions of the height
+    expect(screen.h(0.1)).toBeCloseTo(height * 0.1);
+  });
 });
 
 describe('sideMargin', () => {

@@ -16,9 +16,17 @@ export interface Screen {
   h(fraction: number): number;
   /** A width as a fraction of the screen width, in px. */
   w(fraction: number): number;
-  /** A text size: the screen width divided by the divisor (the tablet one on a tablet, when given), in px. */
+  /**
+   * The side texts are sized by: the width, or the height on a phone held sideways (a browser, where nothing
+   * keeps the phone upright), so its text is as large as upright instead of twice as large.
+   */
+  readonly textBase: number;
+  /** A text size: `textBase` divided by the divisor (the tablet one on a tablet, when given), in px. */
   text(divisorPhone: number, divisorTablet?: number): number;
 }
+
+/** Below this height a screen wider than tall is a phone held sideways. */
+const SIDEWAYS_MAX_HEIGHT = 600;
 
 function tabletOf(viewport: Viewport): boolean {
   try {
@@ -34,15 +42,18 @@ export function screenOf(viewport: Viewport, isTablet: boolean = tabletOf(viewpo
   const { width, height } = viewport;
   const isLandscape = width > height;
   const layout: Layout = isTablet ? 'tablet' : isLandscape ? 'landscape' : 'portrait';
+  const textBase = isLandscape && height < SIDEWAYS_MAX_HEIGHT ? height : width;
   return {
     width,
     height,
     isTablet,
     isLandscape,
     layout,
+    textBase,
     h: (fraction) => height * fraction,
     w: (fraction) => width * fraction,
-    text: (divisorPhone, divisorTablet) => width / (isTablet && divisorTablet ? divisorTablet : divisorPhone),
+    text: (divisorPhone, divisorTablet) =>
+      textBase / (isTablet && divisorTablet ? divisorTablet : divisorPhone),
   };
 }
 

@@ -19,6 +19,8 @@ export interface BottomBarProps {
   actions?: readonly (BarAction | null)[];
   /** Text size of the bar's buttons (CSS px), where the screen sizes it by its width. */
   textSize?: number;
+  /** Lifted off the content by an edge: for a screen whose last band has the bar's own colour. */
+  staccata?: boolean;
 }
 
 /** One button of a bar drawn from a list of actions. */
@@ -43,6 +45,7 @@ export function BottomBar({
   forward,
   actions,
   textSize,
+  staccata = false,
 }: BottomBarProps) {
   const screen = useScreen();
   const navigator = useNavigator();
@@ -70,7 +73,10 @@ export function BottomBar({
       </div>
     );
   return (
-    <div className="velmora-bottom-bar" style={{ height: screen.h(0.1) }}>
+    <div
+      className={staccata ? 'velmora-bottom-bar velmora-bottom-bar--staccata' : 'velmora-bottom-bar'}
+      style={{ height: screen.h(0.1) }}
+    >
       <div className="velmora-bottom-bar__half">
         {back && (
           <button

@@ -6,3 +6,5 @@ export { NumberField } from './number_field';
 export type { NumberFieldProps } from './number_field';
 export { MisureSheet, apriMisureLabel } from './misure_sheet';
 export type { MisureSheetProps } from './misure_sheet';
+export { NomeAdattato } from './nome_adattato';
+export type { NomeAdattatoProps } from './nome_adattato';

@@ -85,8 +85,17 @@ export function StepFrame({
     <ScreenFrame
       header={<ProgressBar posizione={posizione} totali={totali} label={progressLabel} />}
       bottomBar={<StepBar {...bar} />}
+      scroll={false}
     >
-      <div className="velmora-step" aria-busy={bar.busy}>
+      {/* the step scrolls itself, so that a keyboard can reach and scroll it (Ionic's scroller takes no focus) */}
+      <div
+        className="velmora-step"
+        role="region"
+        aria-label={titolo}
+        aria-busy={bar.busy}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+      >
         {banner && (
           <h2 className="velmora-step-title" style={{ fontSize: screen.text(18, 28) }}>
             {titolo.toUpperCase()}

@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDemoBackend } from '../server/app';
 import { chromiumPath } from '../scripts/chromium_path';
-import { E2E_DIST, expect, queryAppDb, test } from './support/fixtures';
+import { E2E_DIST, expect, expectAccessible, queryAppDb, test } from './support/fixtures';
 import {
   ACCOUNTS,
+  barBack,
+  progressBar,
+  startSolution,
   expectMainMenu,
   landingPage,
   loginButton,
@@ -128,6 +131,58 @@ test('a new version is announced and starts only when the user reloads', async (
     await page.waitForFunction(() => (window as unknown as { before?: boolean }).before === undefined);
     await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
     expect(await page.evaluate(() => caches.keys())).toEqual(['velmora-shell-next']);
+  } finally {
+    await served.close();
+  }
+});
+
+test('the notice leaves the screen\'s buttons free, and mid-calculation "Ricarica" asks first', async ({
+  page,
+}) => {
+  const served = await serveCopy();
+  try {
+    await startControlled(page, served.url);
+    await toLogin(page);
+    await submitLogin(page, ACCOUNTS.mario);
+    await expectMainMenu(page);
+    await startSolution(page, 'Pavimento in resina epossidica');
+    await page.evaluate(() => {
+      (window as unknown as { before?: boolean }).before = true;
+    });
+    const sw = join(served.dir, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    const notice = page.getByRole('status').filter({ hasText: 'È pronta una nuova versione di Velmora.' });
+    await expect(notice).toBeVisible();
+
+    // the bottom bar sits above the notice, and a tap on it reaches it
+    const noticeTop = (await notice.boundingBox())!.y;
+    const back = barBack(page);
+    await expect
+      .poll(async () => (await back.boundingBox())!.y + (await back.boundingBox())!.height)
+      .toBeLessThanOrEqual(noticeTop + 0.5);
+    const onTop = await back.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(onTop).toBe(true);
+
+    // "Ricarica" with a calculation open: asked first; "Annulla" keeps the calculation and the notice
+    await notice.getByRole('button', { name: 'Ricarica' }).click();
+    await expect(openAlert(page)).toContainText('Il calcolo in corso andrà perso');
+    await expectAccessible(page);
+    await pressDialogButton(page, 'Annulla');
+    await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '1');
+    await expect(notice).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
+
+    await notice.getByRole('button', { name: 'Ricarica' }).click();
+    await openAlert(page).getByRole('button', { name: 'Ricarica', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { before?: boolean }).before === undefined);
+    await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
   } finally {
     await served.close();
   }

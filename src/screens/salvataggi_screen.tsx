@@ -131,6 +131,12 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
     void openDialog({
       message: label('Conferma cancellazione', ''),
       ariaLabel: label('Conferma cancellazione', 'Conferma cancellazione'),
+      shape: {
+        height: screen.h(0.2),
+        textSize: screen.height / 30,
+        buttonWidth: screen.w(0.37),
+        buttonHeight: screen.h(0.1),
+      },
       buttons: [
         {
           text: label('Si', 'Si'),

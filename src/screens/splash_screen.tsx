@@ -4,7 +4,8 @@ import logoSplash from '#/assets/images/logo_splash_screen.jpg';
 import { DatabaseLockedError } from '#/data/sqlite';
 import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';
-import { useNavigator } from '#/navigation';
+import { useNavigator, type StackNavigator } from '#/navigation';
+import { calcoloAperto } from '#/screens/wizard/wizard_routing';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { delay } from '#/platform/timers';
@@ -16,6 +17,27 @@ import { startUp } from './splash_startup';
 import './shell.css';
 
 const OFFLINE_SHELL_DELAY_MS = 3000;
+
+/** Before the new version reloads the page: a calculation still open is lost, so the user is asked first. */
+async function confermaRicarica(navigator: StackNavigator): Promise<boolean> {
+  if (!calcoloAperto(navigator.getSnapshot())) return true;
+  const { showDialog } = await import('#/widgets/frame');
+  const lingua = Auth.lingua;
+  const message = byLanguage(
+    lingua,
+    'Il calcolo in corso andrà perso',
+    'The calculation in progress will be lost',
+  );
+  const index = await showDialog({
+    message,
+    ariaLabel: message,
+    buttons: [
+      { text: byLanguage(lingua, 'Annulla', 'Cancel'), tone: 'primary' },
+      { text: byLanguage(lingua, 'Ricarica', 'Reload'), tone: 'focus' },
+    ],
+  });
+  return index === 1;
+}
 
 interface Failure {
   message: string;
@@ -75,7 +97,9 @@ export function SplashScreen() {
           void delay(OFFLINE_SHELL_DELAY_MS)
             .then(() => import('#/widgets/update_notice'))
             // a failure reaches the unhandled-rejection logger
-            .then((m) => m.startOfflineShell(Auth, colors, fontFamily, log));
+            .then((m) =>
+              m.startOfflineShell(Auth, colors, fontFamily, log, () => confermaRicarica(navigator)),
+            );
       },
       async (e: unknown) => {
         log.error('start-up stopped:', e);

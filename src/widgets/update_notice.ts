@@ -16,6 +16,8 @@ export interface NoticeContext {
   lingua: string | null;
   colors: typeof colors;
   fontFamily: string;
+  /** Whether the reload may go ahead (the user is asked first when it would drop work in progress). */
+  confermaRicarica?: () => Promise<boolean>;
 }
 
 const NOTICE_ID = 'velmora-update';
@@ -37,24 +39,36 @@ export function showUpdateNotice(activate: ActivateUpdate, context: NoticeContex
   const notice = document.createElement('div');
   notice.id = NOTICE_ID;
   notice.setAttribute('role', 'status');
+  // a band under the app, not over it: the app is lifted by the band's height, so every button of the
+  // screen underneath (its bottom bar too) stays free
   Object.assign(notice.style, {
     position: 'fixed',
-    left: '12px',
-    right: '12px',
-    bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+    left: '0',
+    right: '0',
+    bottom: '0',
     zIndex: '100000',
     display: 'flex',
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: '8px 12px',
-    padding: '12px 16px',
-    borderRadius: '8px',
+    padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))',
+    borderTop: `3px solid ${colors.focus}`,
     background: colors.primary,
     color: colors.accent,
     fontFamily,
     fontSize: '15px',
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
   } satisfies Partial<CSSStyleDeclaration>);
+  const app = document.querySelector<HTMLElement>('ion-app');
+  const lift = () => {
+    if (app) app.style.bottom = notice.isConnected ? `${notice.offsetHeight}px` : '';
+  };
+  const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(lift);
+  const close = () => {
+    resized?.disconnect();
+    notice.remove();
+    lift();
+  };
+  let asking = false;
   const text = document.createElement('span');
   text.style.flex = '1 1 12em';
   text.textContent = texts.message;
@@ -78,13 +92,23 @@ export function showUpdateNotice(activate: ActivateUpdate, context: NoticeContex
   notice.append(
     text,
     // the waiting version starts by itself at the next start of the app
-    button(texts.later, false, () => notice.remove()),
+    button(texts.later, false, close),
     button(texts.reload, true, () => {
-      notice.remove();
-      activate();
+      if (asking) return;
+      asking = true;
+      void (context.confermaRicarica?.() ?? Promise.resolve(true))
+        .catch(() => false)
+        .then((go) => {
+          asking = false;
+          if (!go) return;
+          close();
+          activate();
+        });
     }),
   );
   document.body.append(notice);
+  lift();
+  resized?.observe(notice);
 }
 
 export function startOfflineShell(
@@ -92,10 +116,12 @@ export function startOfflineShell(
   palette: typeof colors,
   fontFamily: string,
   logger: Pick<typeof log, 'warn'>,
+  confermaRicarica?: () => Promise<boolean>,
 ): Promise<void> {
   // the language is read when the notice shows: it may have changed meanwhile
   return registerOfflineShell(
-    (activate) => showUpdateNotice(activate, { lingua: auth.lingua, colors: palette, fontFamily }),
+    (activate) =>
+      showUpdateNotice(activate, { lingua: auth.lingua, colors: palette, fontFamily, confermaRicarica }),
     logger.warn,
   );
 }

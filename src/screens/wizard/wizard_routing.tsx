@@ -102,3 +102,9 @@ export async function openNextStep(
   if (!element || !stillHere()) return;
   navigator.push(element);
 }
+
+/** Whether a calculation is open: a step screen or the results are on the stack. */
+export function calcoloAperto(entries: readonly { readonly element: ReactElement }[]): boolean {
+  const aperte = new Set<unknown>(Object.values(schermate));
+  return entries.some((e) => aperte.has(e.element.type));
+}

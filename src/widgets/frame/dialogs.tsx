@@ -76,6 +76,27 @@ export interface DialogOptions {
   dismissable?: boolean;
   /** One text field, focused when the dialog opens. */
   input?: DialogInput;
+  /** A dialog drawn to designed proportions of the screen instead of the usual compact box. */
+  shape?: DialogShape;
+}
+
+/** Designed proportions, in px (the caller reads them off the live screen). */
+export interface DialogShape {
+  height: number;
+  textSize: number;
+  buttonWidth: number;
+  buttonHeight: number;
+}
+
+/** A shape as the custom properties the sized dialog's style reads. */
+function shapeStyle(shape: DialogShape): Record<string, string> {
+  return {
+    '--velmora-dialog-height': `${shape.height}px`,
+    '--velmora-dialog-text': `${shape.textSize}px`,
+    '--velmora-dialog-button-width': `${shape.buttonWidth}px`,
+    // never under a finger's width, even where a tenth of the screen is less
+    '--velmora-dialog-button-height': `${Math.max(48, shape.buttonHeight)}px`,
+  };
 }
 
 export interface DialogResult {
@@ -141,11 +162,14 @@ export function openDialog(options: DialogOptions): DialogHandle {
     const el = await alertController.create({
       header: options.title,
       message: options.message,
-      ...(options.title === undefined && options.ariaLabel !== undefined
-        ? { htmlAttributes: { 'aria-label': options.ariaLabel } }
-        : {}),
+      htmlAttributes: {
+        ...(options.title === undefined && options.ariaLabel !== undefined
+          ? { 'aria-label': options.ariaLabel }
+          : {}),
+        ...(options.shape ? { style: shapeStyle(options.shape) } : {}),
+      },
       backdropDismiss: options.dismissable ?? false,
-      cssClass: 'velmora-dialog',
+      cssClass: options.shape ? ['velmora-dialog', 'velmora-dialog--sized'] : 'velmora-dialog',
       inputs: options.input
         ? [
             {

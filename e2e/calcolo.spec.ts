@@ -62,12 +62,12 @@ test('a metric calculation through an area, a wet list, a list, a skipped colour
   await listRow(page, 'Autolivellante 2 mm').click();
   await barButton(page, 'Ok').click();
 
-  // an optional colour: skipped with two taps
+  // an optional colour: skipped with two taps ("Salta": the Italian label is blank, and no English word shows)
   await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '4');
   await expect(topScreen(page).locator('.velmora-progress__cell--giallo')).toHaveCount(4);
   await expect(topScreen(page).locator('.velmora-progress__cell--bianco')).toHaveCount(1);
   await expectAccessible(page);
-  await barButton(page, 'Skip').click();
+  await barButton(page, 'Salta').click();
   await barButton(page, 'Ok').click();
 
   await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '5');
@@ -103,7 +103,7 @@ async function resinaFinoAiRisultati(page: Page, wet: boolean): Promise<void> {
   await barButton(page, 'Ok').click();
   await listRow(page, 'Autolivellante 2 mm').click();
   await barButton(page, 'Ok').click();
-  await barButton(page, 'Skip').click();
+  await barButton(page, 'Salta').click();
   await barButton(page, 'Ok').click();
   await listRow(page, 'Opaca').click();
   await barButton(page, 'Ok').click();
@@ -136,7 +136,7 @@ test('going back and answering again, a save, the saved list, the summary and a 
   );
   await expectAccessible(page);
   await barButton(page, 'Ok').click();
-  await barButton(page, 'Skip').click();
+  await barButton(page, 'Salta').click();
   await barButton(page, 'Ok').click();
 
   await expect(topScreen(page).locator('table')).toHaveCount(2);
@@ -228,7 +228,7 @@ test.describe('an imperial account', () => {
       ['Screed area and thickness', '107.6'],
       ['Screed type', 'Ready-mixed'],
       ['Reinforcing mesh', 'nd'],
-      ['Spessore', '3.0'],
+      ['Thickness', '3.0'],
     ]);
     // 1.8 kg/m²/mm × 10 m² × 3 mm = 54 kg
     expect(await tableRows(page, 1)).toEqual([['MR-45', '119.05 LB', '3']]);
@@ -376,7 +376,7 @@ test('the results open once their totals are complete, also when that takes long
   await barButton(page, 'Ok').click();
   await listRow(page, 'Autolivellante 2 mm').click();
   await barButton(page, 'Ok').click();
-  await barButton(page, 'Skip').click();
+  await barButton(page, 'Salta').click();
   await barButton(page, 'Ok').click();
   await listRow(page, 'Opaca').click();
 

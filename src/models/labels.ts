@@ -14,3 +14,30 @@ export function label(key: string, fallback = ''): string {
 export function byLanguage(lingua: string | null, italian: string, english: string): string {
   return lingua === 'IT' ? italian : english;
 }
+
+/**
+ * The label of a key as long as it is in the session language; otherwise the screen's own text in that
+ * language. (A label whose Italian value is blank is loaded from English: an Italian screen shows its own
+ * Italian word instead of an English one.)
+ */
+export function labelDellaLingua(
+  key: string,
+  lingua: string | null,
+  italian: string,
+  english: string,
+): string {
+  const found = Carrello._carrelloLabel.find((l) => l.label === key);
+  const value = found?.value ?? '';
+  if (found && found.lingua === lingua && value.trim() !== '') return value;
+  return byLanguage(lingua, italian, english);
+}
+
+/**
+ * A step or choice text as shown: the app's own fixed words that a calculation stores (the thickness row's
+ * step, the skipped colour's choice) in the session language; any other text as it is.
+ */
+export function parolaMostrata(text: string, lingua: string | null): string {
+  if (text === 'Spessore') return labelDellaLingua('Spessore', lingua, 'Spessore', 'Thickness');
+  if (text === 'Nessuno') return byLanguage(lingua, 'Nessuno', 'None');
+  return text;
+}

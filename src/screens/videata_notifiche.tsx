@@ -15,6 +15,7 @@ import { VideataNotificaDettaglio } from '#/screens/videata_notifica_dettaglio';
 import { BottomBar, ListaTabella, ScreenFrame } from '#/widgets/frame';
 import { useListaQuery } from '#/widgets/lista_query';
 import { useUnaVolta } from '#/widgets/una_volta';
+import { avvisaSenzaRete } from '#/widgets/serve_rete';
 import '#/widgets/notifiche.css';
 
 function UnreadBell() {
@@ -58,7 +59,11 @@ export function VideataNotifiche() {
           // a new inbox only in place of this one, never over a screen opened meanwhile
           if (stillShown()) navigator.replace(<VideataNotifiche />);
         },
-        (e: unknown) => log.warn('notifications not refreshed:', e),
+        (e: unknown) => {
+          log.warn('notifications not refreshed:', e);
+          // said only while the inbox is still the screen shown
+          if (stillShown()) void avvisaSenzaRete(e);
+        },
       ),
     );
   };
@@ -93,6 +98,11 @@ export function VideataNotifiche() {
         rowText={(n) => titoloMostrato(n.titolo ?? '')}
         onTap={apri}
         rowExtra={(n) => (n.letta !== 1 ? <UnreadBell /> : null)}
+        empty={
+          <p className="velmora-notifiche__vuota">
+            {byLanguage(Auth.lingua, 'Nessuna notifica', 'No notifications')}
+          </p>
+        }
       />
     </ScreenFrame>
   );

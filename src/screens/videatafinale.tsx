@@ -1,7 +1,7 @@
 import { useAuth } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
-import { byLanguage, label } from '#/models/labels';
+import { byLanguage, label, parolaMostrata } from '#/models/labels';
 import { confezioniMostrate, quantitaMostrata } from '#/models/quantita';
 import { custodisciCalcolo, custodisciFallito, misureCalcolo, salvaOCustodisci } from '#/flows/salva_calcolo';
 import { log } from '#/platform/log';
@@ -143,8 +143,8 @@ export function VideataFinale() {
           <tbody>
             {risposte.map((r, i) => (
               <tr key={i}>
-                <td>{nd(r.step_t)}</td>
-                <td>{nd(r.scelta_t)}</td>
+                <td>{parolaMostrata(nd(r.step_t), Auth.lingua)}</td>
+                <td>{parolaMostrata(nd(r.scelta_t), Auth.lingua)}</td>
               </tr>
             ))}
           </tbody>

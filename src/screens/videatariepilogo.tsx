@@ -1,6 +1,7 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
-import { label } from '#/models/labels';
+import { label, parolaMostrata } from '#/models/labels';
 import { confezioniSalvateMostrate, quantitaSalvataMostrata, sceltaMostrata } from '#/models/quantita';
 import { useNavigator } from '#/navigation';
 import { useScreen } from '#/theme';
@@ -15,8 +16,25 @@ export function VideataRiepilogo() {
   const materiali = new Carrello().getCarrelloFinale();
   const head = { height: screen.h(0.2) };
   const row = screen.text(25);
-  // the materials' heading and their first row: what the materials pane never gives up
-  const primaRiga = screen.h(0.2) + screen.h(0.068);
+  // the materials' heading and their first row: what the materials pane never gives up (measured once
+  // drawn, since a long quantity takes a second line)
+  const tabellaMateriali = useRef<HTMLTableElement>(null);
+  const [misurata, setMisurata] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const table = tabellaMateriali.current;
+    if (!table) return;
+    const measure = () => {
+      const head = table.tHead?.getBoundingClientRect().height ?? 0;
+      const first = table.tBodies[0]?.rows[0]?.getBoundingClientRect().height ?? 0;
+      setMisurata(Math.ceil(head + first));
+    };
+    measure();
+    // the font arriving, or a turn of the screen, can change the rows' heights
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(table);
+    return () => observer?.disconnect();
+  }, [screen, materiali.length]);
+  const primaRiga = Math.max(screen.h(0.2) + screen.h(0.068), misurata ?? 0);
   return (
     <ScreenFrame
       scroll={false}
@@ -58,9 +76,9 @@ export function VideataRiepilogo() {
             <tbody>
               {scelte.map((s, i) => (
                 <tr key={i} style={{ height: screen.h(0.1), fontSize: row }}>
-                  <td className="velmora-riepilogo__left">{s.step_t ?? ''}</td>
+                  <td className="velmora-riepilogo__left">{parolaMostrata(s.step_t ?? '', Auth.lingua)}</td>
                   <td className="velmora-riepilogo__right">
-                    {sceltaMostrata(s.step, s.scelta_t ?? '', Auth.um)}
+                    {parolaMostrata(sceltaMostrata(s.step, s.scelta_t ?? '', Auth.um), Auth.lingua)}
                   </td>
                 </tr>
               ))}
@@ -74,7 +92,7 @@ export function VideataRiepilogo() {
           tabIndex={0}
           aria-label={label('Elenco prodotti', 'Elenco prodotti').trim() || label('Prodotto', 'Prodotto')}
         >
-          <table className="velmora-riepilogo velmora-riepilogo--materiali">
+          <table ref={tabellaMateriali} className="velmora-riepilogo velmora-riepilogo--materiali">
             <thead>
               <tr style={{ fontSize: screen.text(18, 20) }}>
                 <th scope="col" style={head} className="velmora-riepilogo__left">

@@ -24,6 +24,7 @@ import { nav } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
 import { controlText } from './control_text';
+import { avvisaSenzaRete } from './serve_rete';
 import { IonItem, IonLabel, IonList } from './list_elements';
 import { DrawerHeader, showDialog, type DrawerContentProps } from './frame';
 import { useUnaVolta } from './una_volta';
@@ -128,6 +129,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
           await auth.getFormule(Auth.token);
         } catch (e) {
           log.warn('formula map not downloaded, staying here:', e);
+          void avvisaSenzaRete(e);
           return;
         }
         nav.push(<VideataFormuleSoluzioni />);

@@ -3,7 +3,7 @@ import type { Calcolo } from '#/models/calcolo';
 import { useDb } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
-import { byLanguage, label } from '#/models/labels';
+import { byLanguage, label, labelDellaLingua } from '#/models/labels';
 import type { Scelta } from '#/models/scelta';
 import { stato } from '#/flows/stato';
 import type { Chiamante } from '#/flows/wizard';
@@ -81,7 +81,7 @@ export function useStep(input: StepInput, chiamante: Chiamante = 'step') {
 
   const bar = (risposta: boolean, onSkip: () => void, onOk: () => void): StepBarProps => ({
     backLabel: label('Indietro', 'Indietro'),
-    skipLabel: label('Salta', 'Salta'),
+    skipLabel: labelDellaLingua('Salta', Auth.lingua, 'Salta', 'Skip'),
     okLabel: label('Ok', 'Ok'),
     facoltativo,
     risposta,

@@ -158,6 +158,7 @@ describe('push intake', () => {
         payload: `Offerta${SEPARATORE}Nuovo prodotto`,
         channelId: 'channel_ID',
         smallIcon: 'velmora_50',
+        priority: 'high',
       },
     ]);
     // a second one replaces the first

@@ -68,6 +68,7 @@ export async function showNotification(title: string, body: string): Promise<boo
     payload: payloadNotifica(title, body),
     channelId: CHANNEL.id,
     smallIcon: SMALL_ICON,
+    priority: 'high',
   });
   if (!shown) log.debug('notification not shown: notifications are not allowed');
   return shown;

@@ -19,6 +19,8 @@ export interface LocalNotification {
   channelId: string;
   /** Android drawable resource name. */
   smallIcon: string;
+  /** 'high': shown at once over what is on screen (a heads-up notification on Android); default otherwise. */
+  priority?: 'high';
 }
 
 export interface LocalNotificationSetup {

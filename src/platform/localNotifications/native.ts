@@ -20,6 +20,8 @@ function toPlugin(n: LocalNotification) {
     body: n.body,
     channelId: n.channelId,
     smallIcon: n.smallIcon,
+    // the plugin's way to high priority on Android (and to showing while the app is open on iOS)
+    ...(n.priority === 'high' ? { foreground: true } : {}),
     // without a payload the tap handler is handed none, and only the app comes forward
     ...(n.payload !== null ? { extra: { payload: n.payload } } : {}),
   };

@@ -247,11 +247,12 @@ describe('frame behaviour', () => {
 });
 
 describe.each([
-  // name, viewport, row height (fraction of the height), row and heading text divisors, whether the row text fits
-  ['phone held upright', 390, 844, 0.068, 17, 12, true],
-  ['phone on its side', 844, 390, 0.114, 17, 12, false],
-  ['tablet', 820, 1180, 0.085, 25, 15, true],
-])('list table on a %s', (_name, width, height, rowFraction, rowDivisor, headingDivisor, fits) => {
+  // name, viewport, row height (fraction of the height), row and heading text divisors, whether the row text
+  // fits, the side texts are sized by (the height on a phone on its side, as it is upright)
+  ['phone held upright', 390, 844, 0.068, 17, 12, true, 390],
+  ['phone on its side', 844, 390, 0.114, 17, 12, true, 390],
+  ['tablet', 820, 1180, 0.085, 25, 15, true, 820],
+])('list table on a %s', (_name, width, height, rowFraction, rowDivisor, headingDivisor, fits, textBase) => {
   it('sizes heading and rows by the screen, highlights the tapped text, and is reachable by keyboard', async () => {
     const page = await open(width, height, HARNESS_AS_SHIPPED);
     await page.evaluate(() => window.harness.push('Lista'));
@@ -276,7 +277,7 @@ describe.each([
       });
     const [headingBg, headingFg, headingSize] = await look(heading);
     expect([headingBg, headingFg]).toEqual(['rgb(241, 241, 241)', 'rgb(35, 43, 50)']);
-    expect(headingSize).toBeCloseTo(width / headingDivisor, 1);
+    expect(headingSize).toBeCloseTo(textBase / headingDivisor, 1);
 
     const rowBox = await rows.first().boundingBox();
     expect(rowBox!.width).toBe(width);
@@ -285,7 +286,7 @@ describe.each([
     else expect(rowBox!.height).toBeGreaterThan(height * rowFraction);
     const [rowBg, rowFg, rowSize] = await look(rows.first());
     expect([rowBg, rowFg]).toEqual(['rgb(255, 255, 255)', 'rgb(35, 43, 50)']);
-    expect(rowSize).toBeCloseTo(width / rowDivisor, 1);
+    expect(rowSize).toBeCloseTo(textBase / rowDivisor, 1);
 
     // a tap highlights every row with that text in the focus colour
     await rows.nth(3).click();

@@ -51,8 +51,8 @@ export function VideataRiepilogo() {
       }
     >
       {/*
-        Two panes that scroll on their own (focusable, for the keyboard): the choices give way first, so the
-        materials' heading and first row are on screen whatever the viewport and however many choices there are.
+        Two panes that scroll on their own (focusable, for the keyboard) and share the room by their content; the
+        materials keep their heading and first row on screen whatever the viewport and however many choices.
       */}
       <div className="velmora-riepilogo-pannelli">
         <section
@@ -87,7 +87,7 @@ export function VideataRiepilogo() {
         </section>
         <section
           className="velmora-tabelle velmora-riepilogo-pannello velmora-riepilogo-pannello--materiali"
-          style={{ flexBasis: primaRiga, minHeight: primaRiga }}
+          style={{ minHeight: primaRiga }}
           // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
           tabIndex={0}
           aria-label={label('Elenco prodotti', 'Elenco prodotti').trim() || label('Prodotto', 'Prodotto')}

@@ -105,6 +105,6 @@ export async function openNextStep(
 
 /** Whether a calculation is open: a step screen or the results are on the stack. */
 export function calcoloAperto(entries: readonly { readonly element: ReactElement }[]): boolean {
-  const aperte = new Set<unknown>(Object.values(schermate));
+  const aperte = new Set<unknown>(schermate ? Object.values(schermate) : []);
   return entries.some((e) => aperte.has(e.element.type));
 }

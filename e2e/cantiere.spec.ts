@@ -80,7 +80,7 @@ test('an area made of three measures, one taken away, fills the field and the re
   await barButton(page, 'Ok').click();
   await listRow(page, 'Autolivellante 2 mm').click();
   await barButton(page, 'Ok').click();
-  await barButton(page, 'Skip').click();
+  await barButton(page, 'Salta').click();
   await barButton(page, 'Ok').click();
   await listRow(page, 'Opaca').click();
   await barButton(page, 'Ok').click();
@@ -161,7 +161,7 @@ async function resinaConArea(page: Page, area: string): Promise<void> {
   await barButton(page, 'Ok').click();
   await listRow(page, 'Autolivellante 2 mm').click();
   await barButton(page, 'Ok').click();
-  await barButton(page, 'Skip').click();
+  await barButton(page, 'Salta').click();
   await barButton(page, 'Ok').click();
   await listRow(page, 'Opaca').click();
   await barButton(page, 'Ok').click();

@@ -60,7 +60,7 @@ test('a metric user who starts again without network resumes in Italian with the
     await barButton(page, 'Ok').click();
     await listRow(page, 'Autolivellante 2 mm').click();
     await barButton(page, 'Ok').click();
-    await barButton(page, 'Skip').click();
+    await barButton(page, 'Salta').click();
     await barButton(page, 'Ok').click();
     await listRow(page, 'Opaca').click();
     await barButton(page, 'Ok').click();

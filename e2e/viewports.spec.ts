@@ -58,10 +58,10 @@ async function fontSize(l: Locator): Promise<number> {
   return l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 }
 
-/** The epoxy floor with a huge area, up to its colour step. */
+/** The epoxy floor with the largest area it takes, up to its colour step. */
 async function finoAlColore(page: Page): Promise<void> {
   await startSolution(page, 'Pavimento in resina epossidica');
-  await topScreen(page).getByRole('textbox').fill('100000000');
+  await topScreen(page).getByRole('textbox').fill('1000000');
   await barButton(page, 'Ok').click();
   await listRow(page, 'Calcestruzzo').click();
   await barButton(page, 'Ok').click();

@@ -178,6 +178,11 @@ export class DBHelper {
     return salvataggi.getSalavataggiRiepilogo(id);
   }
 
+  /** Every stored line of one saved calculation, in table order; the shared lists are left alone. */
+  getSalvataggioRighe(id: number): Promise<Salvataggi[]> {
+    return salvataggi.getSalvataggioRighe(id);
+  }
+
   // ---- notification inbox (Notifiche) ----
 
   saveNotifica(notifica: Notifica): Promise<number> {

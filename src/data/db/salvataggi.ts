@@ -54,3 +54,10 @@ export async function getSalavataggiRiepilogo(id: number): Promise<Salvataggi[]>
   }
   return rows;
 }
+
+/** Every stored line of one saved calculation, in table order; the shared lists are left alone. */
+export async function getSalvataggioRighe(id: number): Promise<Salvataggi[]> {
+  return (await connection().all('SELECT * FROM Salvataggi WHERE id = ?', [id])).map((r) =>
+    Salvataggi.fromMap(r),
+  );
+}

@@ -29,6 +29,9 @@ import { webPreferences } from './preferences/web';
 import { installSecureStore } from './secure';
 import { nativeSecureStore } from './secure/native';
 import { webSecureStore } from './secure/web';
+import { installShareService } from './share';
+import { nativeShareService } from './share/native';
+import { webShareService } from './share/web';
 import type { Installable } from './slot';
 
 /** How one service is installed on a device and in a browser. Each implementation is built on first use. */
@@ -57,6 +60,7 @@ export const platformServices: PlatformService[] = [
   service('launcher', installLauncher, nativeLauncher, webLauncher),
   service('http', installHttpClient, nativeHttpClient, webHttpClient),
   service('fileOpener', installFileOpener, nativeFileOpener, () => webFileOpener()),
+  service('share', installShareService, nativeShareService, () => webShareService()),
   service('push', installPushService, nativePushService, () => webPushService()),
   service('localNotifications', installLocalNotifications, nativeLocalNotifications, webLocalNotifications),
 ];

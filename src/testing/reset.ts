@@ -34,6 +34,8 @@ import { installPushService } from '#/platform/push';
 import { memoryPushService } from '#/platform/push/memory';
 import { installSecureStore } from '#/platform/secure';
 import { memorySecureStore } from '#/platform/secure/memory';
+import { installShareService } from '#/platform/share';
+import { memoryShareService, type MemoryShareService } from '#/platform/share/memory';
 import { setTimers } from '#/platform/timers';
 
 export interface ResetOptions {
@@ -57,6 +59,7 @@ export interface TestDevice {
   readonly launcher: MemoryLauncher;
   readonly fileOpener: MemoryFileOpener;
   readonly localNotifications: MemoryLocalNotifications;
+  readonly share: MemoryShareService;
 }
 
 let current: TestDevice | undefined;
@@ -88,6 +91,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     launcher: memoryLauncher(),
     fileOpener: memoryFileOpener(),
     localNotifications: memoryLocalNotifications(),
+    share: memoryShareService(),
   };
   installPreferences(current.preferences);
   installSecureStore(current.secureStore);
@@ -97,6 +101,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installLauncher(current.launcher);
   installFileOpener(current.fileOpener);
   installLocalNotifications(current.localNotifications);
+  installShareService(current.share);
   // no token and no start message unless a test installs its own
   installPushService(memoryPushService());
 }

@@ -27,6 +27,62 @@ export function reportInCorso(): boolean {
 }
 
 /**
+ * Runs one document's making at a time (a report, a shared report, an order): while one runs, another call
+ * is ignored and gives null. `begin` runs in the tap itself, before anything is awaited.
+ */
+export function unDocumentoAllaVolta<P, T>(
+  begin: () => P,
+  run: (pending: P) => Promise<T>,
+): Promise<T> | null {
+  if (writing) return null;
+  writing = true;
+  let pending: P;
+  try {
+    pending = begin();
+  } catch (e) {
+    writing = false;
+    throw e;
+  }
+  return run(pending).finally(() => {
+    writing = false;
+  });
+}
+
+/** Starts loading the writer, its fonts and the logo, so the first report does not wait for them. */
+export function precaricaReport(writer: () => Promise<PdfWriter> = pdfWriter): void {
+  // a failed early load is tried again by the tap (the writer forgets a failed load)
+  writer().catch((e: unknown) => log.warn('report writer not loaded ahead:', e));
+}
+
+/** The report of the lists as the selection's load left them, written to its file in the documents. */
+export async function scriviReport(
+  request: ReportRequest,
+  writer: () => Promise<PdfWriter> = pdfWriter,
+): Promise<Uint8Array> {
+  const carrello = new Carrello();
+  const righeSopra = carrello.getCarrelloPdfSopra(label('Soluzione'));
+  const righeProdotti = carrello.getCarrelloPdf([label('Prodotto'), label('Confezione'), label('Quantità')]);
+  const write = await writer();
+  const definition = reportDefinition({
+    labels: {
+      salvataggioCalcolo: label('Salvataggio calcolo'),
+      nome: label('Nome'),
+      datiIndicativi: label('Dati indicativi'),
+      elencoProdotti: label('Elenco prodotti'),
+    },
+    nome: request.nome,
+    intestazioneSoluzione: request.intestazioneSoluzione,
+    // the numbers as the results showed them, for the unit setting of now
+    righeSopra: righeScelteMostrate(righeSopra, Auth.um),
+    righeProdotti: righeProdottiMostrate(righeProdotti, Auth.um),
+    copertura: write.copertura,
+  });
+  const bytes = await write(definition);
+  await documentFiles().write(REPORT_FILE, bytes);
+  return bytes;
+}
+
+/**
  * Builds, writes and opens the report; call it from the tap itself, before anything is awaited, so a browser
  * lets the viewer's tab open. While a report is being written another call is ignored and gives null.
  * Otherwise the promise tells whether the report was shown; a failure (logo or font missing, file not
@@ -45,47 +101,20 @@ export function creaReport(
   request: ReportRequest,
   { attesa = Promise.resolve(true), writer = pdfWriter }: ReportOptions = {},
 ): Promise<boolean> | null {
-  if (writing) return null;
-  writing = true;
-  const opening = fileOpener().begin();
-  const run = async (): Promise<boolean> => {
-    try {
-      if (!(await attesa)) throw new Error('the selection changed before its report was made');
-      const carrello = new Carrello();
-      const righeSopra = carrello.getCarrelloPdfSopra(label('Soluzione'));
-      const righeProdotti = carrello.getCarrelloPdf([
-        label('Prodotto'),
-        label('Confezione'),
-        label('Quantità'),
-      ]);
-      const write = await writer();
-      const definition = reportDefinition({
-        labels: {
-          salvataggioCalcolo: label('Salvataggio calcolo'),
-          nome: label('Nome'),
-          datiIndicativi: label('Dati indicativi'),
-          elencoProdotti: label('Elenco prodotti'),
-        },
-        nome: request.nome,
-        intestazioneSoluzione: request.intestazioneSoluzione,
-        // the numbers as the results showed them, for the unit setting of now
-        righeSopra: righeScelteMostrate(righeSopra, Auth.um),
-        righeProdotti: righeProdottiMostrate(righeProdotti, Auth.um),
-        copertura: write.copertura,
-      });
-      const bytes = await write(definition);
-      const files = documentFiles();
-      await files.write(REPORT_FILE, bytes);
-      const path = `${await files.documentsPath()}/${REPORT_FILE}`;
-      await opening.show({ path, name: REPORT_FILE, mimeType: REPORT_MEDIA_TYPE, bytes });
-      return true;
-    } catch (e) {
-      opening.cancel();
-      log.warn(`report not made: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    } finally {
-      writing = false;
-    }
-  };
-  return run();
+  return unDocumentoAllaVolta(
+    () => fileOpener().begin(),
+    async (opening) => {
+      try {
+        if (!(await attesa)) throw new Error('the selection changed before its report was made');
+        const bytes = await scriviReport(request, writer);
+        const path = `${await documentFiles().documentsPath()}/${REPORT_FILE}`;
+        await opening.show({ path, name: REPORT_FILE, mimeType: REPORT_MEDIA_TYPE, bytes });
+        return true;
+      } catch (e) {
+        opening.cancel();
+        log.warn(`report not made: ${e instanceof Error ? e.message : String(e)}`);
+        return false;
+      }
+    },
+  );
 }

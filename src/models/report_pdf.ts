@@ -214,3 +214,43 @@ export function reportDefinition(input: ReportInput): TDocumentDefinitions {
     ],
   };
 }
+
+export const ORDER_FILE = 'Velmora Ordine.pdf';
+
+export interface OrderInput {
+  labels: { datiIndicativi: string; elencoProdotti: string };
+  /** "Ordine materiali" or "Materials order". */
+  titolo: string;
+  /** The covered calculations' names, one line each. */
+  nomi: readonly string[];
+  /** The product table, heading row first. */
+  righeProdotti: readonly (readonly string[])[];
+  copertura?: Copertura;
+}
+
+/**
+ * One order for several calculations, in the report's style: its title beside the logo, one line per covered
+ * calculation in place of the name line, then the report's product list.
+ */
+export function orderDefinition(input: OrderInput): TDocumentDefinitions {
+  const report = reportDefinition({
+    labels: { salvataggioCalcolo: input.titolo, nome: '', ...input.labels },
+    nome: '',
+    intestazioneSoluzione: '',
+    righeSopra: [],
+    righeProdotti: input.righeProdotti,
+    copertura: input.copertura,
+  });
+  const content = report.content as Content[];
+  const nomi = input.nomi.map((nome, i): Content => ({
+    text: testoReport(nome, input.copertura, CONTENT_WIDTH),
+    alignment: 'justify',
+    margin: [0, 0, 0, i === input.nomi.length - 1 ? PARAGRAPH_GAP : 0],
+  }));
+  // the heading, the names, and the product list's caption and table (the last two parts of the report)
+  return {
+    ...report,
+    info: { ...report.info, title: ORDER_FILE.replace(/\.pdf$/, '') },
+    content: [content[0]!, ...nomi, ...content.slice(-2)],
+  };
+}

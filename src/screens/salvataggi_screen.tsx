@@ -4,7 +4,8 @@ import { useAuth, useDb } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
-import { creaReport } from '#/flows/report_flow';
+import { creaReport, precaricaReport } from '#/flows/report_flow';
+import { condividiReport, condividiTesto, messaggioSelezione } from '#/flows/condividi_flow';
 import { cancellaVoce, onOutboxChange, riprova, voci } from '#/flows/outbox';
 import type { VoceOutbox } from '#/data/db/outbox';
 import type { Salvataggi } from '#/models/salvataggi';
@@ -13,7 +14,10 @@ import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
 import { BottomBar, ListaTabella, openDialog, ScreenFrame } from '#/widgets/frame';
 import { useListaQuery } from '#/widgets/lista_query';
+import { ListaSpunte } from '#/widgets/lista_spunte';
 import { useUnaVolta } from '#/widgets/una_volta';
+import { VideataOrdine } from './videata_ordine';
+import { apriCondivisione, AvvisoCondivisione, useEsitoCondivisione } from './condividi_sheet';
 import { VideataRiepilogo } from './videatariepilogo';
 import { useDestinations } from './destinations';
 import './calcolo.css';
@@ -79,8 +83,16 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
   );
   const [scrivendo, setScrivendo] = useState(false);
   const selezione = useRef(0);
+  // the saved date of the selection, for the materials message, once its load has completed
+  const dataOra = useRef<string | null>(null);
+  // several saved calculations marked for one order; the single selection stays as it was
+  const [multi, setMulti] = useState(false);
+  const [marcati, setMarcati] = useState<ReadonlySet<number>>(() => new Set());
+  const { avviso, esito } = useEsitoCondivisione();
 
   const query = lista.reload;
+  // the first report should not wait for the writer, its fonts and the logo
+  useEffect(() => precaricaReport(), []);
   // one sent leaves the outbox and shows among the saved ones
   useEffect(() => onOutboxChange(() => void query()), [query]);
   useEffect(() => {
@@ -98,8 +110,10 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
   const select = (riga: Riga) => {
     new Carrello().selezionaSalvataggio();
     selezione.current++;
+    dataOra.current = null;
     if (riga.kind === 'outbox') {
       setScelto({ kind: 'outbox', testo: riga.voce.nome, id: riga.voce.id });
+      dataOra.current = riga.voce.dataOra;
       const load = db.outbox.caricaRiepilogo(riga.voce.id);
       caricamento.current = load.catch((e: unknown) => log.warn('kept calculation not loaded:', e));
       return;
@@ -107,8 +121,56 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
     const row = riga.s;
     if (row.id === null) return;
     setScelto({ kind: 'salvato', testo: row.testo, id: row.id });
-    const load = db.getSalavataggiRiepilogo(row.id);
+    const tap = selezione.current;
+    const load = db.getSalavataggiRiepilogo(row.id).then((rows) => {
+      if (selezione.current === tap) dataOra.current = rows[0]?.data_ora ?? null;
+    });
     caricamento.current = load.catch((e: unknown) => log.warn('saved calculation not loaded:', e));
+  };
+
+  /** The share sheet for the selection: its report as a file, or its materials as a message. */
+  const condividi = () => {
+    const s = scelto;
+    if (!s) return;
+    const tap = selezione.current;
+    const loaded = caricamento.current;
+    apriCondivisione({
+      pdf: () => {
+        const run = condividiReport(
+          { nome: s.testo ?? '', intestazioneSoluzione },
+          { attesa: loaded.then(() => selezione.current === tap) },
+        );
+        if (!run) return;
+        setScrivendo(true);
+        void run.then(esito).finally(() => setScrivendo(false));
+      },
+      testo: () => {
+        void condividiTesto(async () => {
+          await loaded;
+          if (selezione.current !== tap) throw new Error('the selection changed before its list was made');
+          return messaggioSelezione(s.testo ?? '', dataOra.current, Auth.lingua);
+        }).then(esito);
+      },
+    });
+  };
+
+  // only calculations already on the backend go into an order: those kept on the device have no stored lines
+  const salvati = (lista.rows ?? []).flatMap((r) => (r.kind === 'salvato' && r.s.id !== null ? [r.s] : []));
+
+  const marca = (row: Salvataggi) => {
+    const id = row.id;
+    if (id === null) return;
+    setMarcati((prev) => {
+      const next = new Set(prev);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  };
+
+  const ordina = () => {
+    const scelti = salvati.filter((r) => marcati.has(r.id!));
+    if (scelti.length === 0) return;
+    navigator.push(<VideataOrdine scelti={scelti.map((r) => ({ id: r.id!, testo: r.testo }))} />);
   };
 
   /** Builds, writes and opens the report of the selection; the viewer opens in the tap, the lists are read once loaded. */
@@ -181,25 +243,47 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
           (r) => r.kind === 'outbox' && r.voce.id === scelto.id && r.voce.stato === 'rifiutato',
         )
       : undefined;
+  const interruttore = (
+    <label className="velmora-multi" style={{ fontSize: screen.text(22, 30) }}>
+      <span>{byLanguage(Auth.lingua, 'Seleziona più calcoli', 'Select several')}</span>
+      <input type="checkbox" role="switch" checked={multi} onChange={(e) => setMulti(e.target.checked)} />
+    </label>
+  );
   return (
     <ScreenFrame
       bottomBar={
         <BottomBar
           textSize={screen.text(20)}
-          actions={[
-            { label: label('Cancella', 'Cancella'), disabled: none, onClick: cancella },
-            { label: 'PDF', disabled: none, busy: scrivendo, onClick: _creaPdf },
-            {
-              label: label('Apri', 'Apri'),
-              disabled: none,
-              busy: apri.busy,
-              onClick: () =>
-                apri.run(async () => {
-                  await caricamento.current;
-                  navigator.push(<VideataRiepilogo />);
-                }),
-            },
-          ]}
+          actions={
+            multi
+              ? [
+                  {
+                    label: byLanguage(Auth.lingua, 'Ordine', 'Order'),
+                    disabled: marcati.size === 0,
+                    onClick: ordina,
+                  },
+                ]
+              : [
+                  { label: label('Cancella', 'Cancella'), disabled: none, onClick: cancella },
+                  { label: 'PDF', disabled: none, busy: scrivendo, onClick: _creaPdf },
+                  {
+                    label: byLanguage(Auth.lingua, 'Condividi', 'Share'),
+                    disabled: none,
+                    busy: scrivendo,
+                    onClick: condividi,
+                  },
+                  {
+                    label: label('Apri', 'Apri'),
+                    disabled: none,
+                    busy: apri.busy,
+                    onClick: () =>
+                      apri.run(async () => {
+                        await caricamento.current;
+                        navigator.push(<VideataRiepilogo />);
+                      }),
+                  },
+                ]
+          }
         />
       }
     >
@@ -213,7 +297,7 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
       </IonRefresher>
       <ListaTabella
         heading={label('Calcoli salvati', 'Calcoli salvati')}
-        rows={lista.rows}
+        rows={lista.rows === null ? null : multi ? [] : lista.rows}
         errore={lista.errore}
         loadingLabel={label('Caricamento', 'Caricamento')}
         rowText={testoDi}
@@ -252,9 +336,23 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
                 </button>
               </div>
             ) : null}
+            {interruttore}
           </>
         }
+        empty={
+          multi && lista.rows ? (
+            <ListaSpunte
+              name={label('Calcoli salvati', 'Calcoli salvati')}
+              rows={salvati}
+              rowText={(r) => r.testo ?? ''}
+              rowKey={(r, i) => `${r.id ?? 'x'}-${i}`}
+              isMarked={(r) => r.id !== null && marcati.has(r.id)}
+              onToggle={marca}
+            />
+          ) : null
+        }
       />
+      <AvvisoCondivisione text={avviso} />
     </ScreenFrame>
   );
 }

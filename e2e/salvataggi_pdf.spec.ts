@@ -51,7 +51,7 @@ async function reportOf(
   return tab;
 }
 
-test('"PDF" writes the report once, loading the writer only then, and shows it under the page\'s policy', async ({
+test('"PDF" writes the report once, the writer loaded ahead of the tap, and shows it under the page\'s policy', async ({
   page,
   context,
 }) => {
@@ -60,15 +60,16 @@ test('"PDF" writes the report once, loading the writer only then, and shows it u
   const tabs: Page[] = [];
   context.on('page', (p) => tabs.push(p));
   // a slow network for the writer's code, so the second tap surely comes while the report is being written
+  // (the list starts loading it when it opens)
   await page.route(/pdfmake-[^/]*\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    await new Promise((r) => setTimeout(r, 4000));
     await route.continue();
   });
   const tab = await reportOf(page, context, 'Garage Rossi', () =>
     expect(
       scripts.filter((u) => /pdfmake/.test(u)),
       'the writer before the tap',
-    ).toEqual([]),
+    ).toHaveLength(1),
   );
   // a second tap while it is being written opens nothing more
   await expect(barButton(page, 'PDF')).toHaveAttribute('aria-busy', 'true');

@@ -176,3 +176,19 @@ test('three calculations marked give one order, shared as text and as "Velmora O
   expect(text).toContain(`Ordine materiali\n${names.join('\n')}\n`);
   expect(productLines(text)).toEqual(message.slice(4));
 });
+
+test('a failed early load of the writer is tried again by the tap', async ({ page, context }) => {
+  let refused = 0;
+  await page.route(/pdfmake-[^/]*\.js$/, async (route) => {
+    if (refused++ === 0) await route.abort();
+    else await route.continue();
+  });
+  await openSaved(page);
+  await expect.poll(() => refused).toBe(1);
+  await listRow(page, 'Garage Rossi').click();
+  const [tab] = await Promise.all([context.waitForEvent('page'), barButton(page, 'PDF').click()]);
+  await expect(tab.getByRole('link', { name: 'Velmora Calcolo.pdf' })).toHaveAttribute('href', /^blob:/, {
+    timeout: 20_000,
+  });
+  expect(refused).toBe(2);
+});

@@ -11,7 +11,7 @@
 // and every file call costs far more.
 //   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)
 //   step-next ms: the wizard's step change on the 20,000-row map (bench/wizard)
-//   pdf-300 ratio, pdf-300-cold ms: the report of a 300-product saved calculation (bench/pdf)
+//   pdf-300 ratio, pdf-300-cold ms, pdf-first-tap ms: the report of a 300-product saved calculation (bench/pdf)
 //   outbox-send-20 ms: 20 kept calculations of 20 lines each sent to the demo backend (bench/outbox)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
@@ -288,7 +288,7 @@ async function main(): Promise<void> {
     if (only.includes('sync')) await syncBench(benchBackend.url);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
     if (only.includes('step')) await stepNextBench(appBackend.url);
-    if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
+    if (only.includes('pdf')) await pdfBench(browser, benchBackend.url, inFreshProfile);
     if (only.includes('outbox')) await outboxBench(benchBackend.url);
   } finally {
     await browser.close();

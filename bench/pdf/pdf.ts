@@ -3,7 +3,7 @@
 // pdfmake alone turning the same document definition into bytes.
 import { Carrello } from '#/models/carrello';
 import { Label } from '#/models/label';
-import { creaReport } from '#/flows/report_flow';
+import { creaReport, precaricaReport } from '#/flows/report_flow';
 import { REPORT_FILE, reportDefinition } from '#/models/report_pdf';
 import { loadPdfMake } from '#/models/report_writer';
 import { installFileOpener } from '#/platform/fileOpener';
@@ -25,15 +25,15 @@ export type PdfResult = {
 declare global {
   interface Window {
     runPdfBench(runs: number): Promise<PdfResult>;
+    /** The first "PDF" after the saved list has been open for `openMs`: tap to bytes handed to the opener. */
+    runPdfFirstTap(openMs: number): Promise<number>;
   }
 }
 
 const PRODUCTS = 300;
 const request = { nome: 'Capannone lotto 3', intestazioneSoluzione: 'Dettagli soluzione: ' };
 
-window.runPdfBench = async (runs) => {
-  installDocumentFiles(webDocumentFiles());
-  installFileOpener(memoryFileOpener());
+function fillLists(): void {
   for (const key of [
     'Salvataggio calcolo',
     'Nome',
@@ -49,6 +49,33 @@ window.runPdfBench = async (runs) => {
   for (let i = 1; i <= 6; i++) Carrello._carrelloPdfSopra.push([`Step ${i}`, `Scelta ${i}`]);
   for (let i = 1; i <= PRODUCTS; i++)
     Carrello._carrelloPdf.push([`MAT-${i}`, String(1 + (i % 9)), `${i * 2.5}KG`]);
+}
+
+window.runPdfFirstTap = async (openMs) => {
+  installDocumentFiles(webDocumentFiles());
+  let handed = 0;
+  installFileOpener({
+    begin: () => ({
+      show: () => {
+        handed = performance.now();
+        return Promise.resolve();
+      },
+      cancel: () => undefined,
+    }),
+  });
+  fillLists();
+  // what the saved list does when it opens
+  precaricaReport();
+  await new Promise((r) => setTimeout(r, openMs));
+  const t0 = performance.now();
+  if (!(await creaReport(request))) throw new Error('report not made');
+  return handed - t0;
+};
+
+window.runPdfBench = async (runs) => {
+  installDocumentFiles(webDocumentFiles());
+  installFileOpener(memoryFileOpener());
+  fillLists();
 
   const press = async (r = request) => {
     const t0 = performance.now();

@@ -2,7 +2,9 @@
 //   pdf-300 ratio    "PDF" to the file written, writer loaded, ÷ pdfmake alone on the same definition (goal ≤ 1.2)
 //   pdf-300-cold ms  the first press, loading the writer, its fonts and the logo (goal ≤ 1000)
 //   pdf-name-100k ms a report whose name has 100,000 characters, one word or short words (goal < 2000)
-import type { Browser } from '@playwright/test';
+//   pdf-first-tap ms the first press in a fresh profile after the saved list has been open for 2 s, the writer
+//                    loading meanwhile: tap to the report's bytes handed to the opener (goal ≤ 300)
+import type { Browser, BrowserContext } from '@playwright/test';
 
 const RUNS = 5;
 
@@ -11,7 +13,22 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)] ?? NaN;
 };
 
-export async function pdfBench(browser: Browser, url: string): Promise<void> {
+const LIST_OPEN_MS = 2000;
+
+export async function pdfBench(
+  browser: Browser,
+  url: string,
+  inFreshProfile: <T>(work: (context: BrowserContext) => Promise<T>) => Promise<T>,
+): Promise<void> {
+  const firstTap = await inFreshProfile(async (context) => {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(`${url}/pdf/index.html`);
+    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+    return page.evaluate((ms) => window.runPdfFirstTap(ms), LIST_OPEN_MS);
+  });
+  console.log(`pdf-first-tap ms: ${firstTap.toFixed(0)}`);
+
   const page = await browser.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   try {

@@ -48,10 +48,28 @@ export function unDocumentoAllaVolta<P, T>(
   });
 }
 
-/** Starts loading the writer, its fonts and the logo, so the first report does not wait for them. */
+/**
+ * Starts loading the writer, its fonts and the logo, so the first report does not wait for them; a small
+ * document is then made in the background, so the writer has read its fonts and the logo once.
+ */
 export function precaricaReport(writer: () => Promise<PdfWriter> = pdfWriter): void {
   // a failed early load is tried again by the tap (the writer forgets a failed load)
-  writer().catch((e: unknown) => log.warn('report writer not loaded ahead:', e));
+  writer()
+    .then((write) =>
+      write(
+        reportDefinition({
+          labels: { salvataggioCalcolo: 'Velmora', nome: 'Nome', datiIndicativi: '', elencoProdotti: '' },
+          nome: '',
+          intestazioneSoluzione: '',
+          righeSopra: [['', '']],
+          righeProdotti: [
+            ['Prodotto', 'Confezione', 'Quantità'],
+            ['A', '1', '1.0KG'],
+          ],
+        }),
+      ),
+    )
+    .catch((e: unknown) => log.warn('report writer not loaded ahead:', e));
 }
 
 /** The report of the lists as the selection's load left them, written to its file in the documents. */

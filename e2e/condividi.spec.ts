@@ -17,28 +17,39 @@ interface Shared {
  * A share sheet of the test's own in place of the browser's: it records what it gets. `files: false` is a
  * browser that can share text but not files.
  */
-async function stubShare(page: Page, { files = true } = {}): Promise<void> {
-  await page.addInitScript((acceptFiles) => {
-    const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(navigator, 'canShare', {
-      configurable: true,
-      value: (data: ShareData) => (data.files ? acceptFiles : true),
-    });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all(
-          (data.files ?? []).map(async (f) => ({
-            name: f.name,
-            type: f.type,
-            bytes: [...new Uint8Array(await f.arrayBuffer())],
-          })),
-        );
-        shared.push(data.files ? { files } : { text: data.text });
-      },
-    });
-  }, files);
+async function stubShare(page: Page, { files = true, share = true } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ acceptFiles, canShare }) => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: canShare ? (data: ShareData) => (data.files ? acceptFiles : true) : undefined,
+      });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: !canShare
+          ? undefined
+          : async (data: ShareData) => {
+              // the next share ends as the test said: the sheet closed (AbortError) or failing
+              const ends = (window as unknown as { __shareEnds?: string }).__shareEnds;
+              if (ends) {
+                delete (window as unknown as { __shareEnds?: string }).__shareEnds;
+                throw new DOMException('stub', ends);
+              }
+              const files = await Promise.all(
+                (data.files ?? []).map(async (f) => ({
+                  name: f.name,
+                  type: f.type,
+                  bytes: [...new Uint8Array(await f.arrayBuffer())],
+                })),
+              );
+              shared.push(data.files ? { files } : { text: data.text });
+            },
+      });
+    },
+    { acceptFiles: files, canShare: share },
+  );
 }
 
 function sharedSoFar(page: Page): Promise<Shared[]> {
@@ -64,8 +75,8 @@ function pdfText(bytes: number[]): string {
 /** The product rows of a report's text, below the heading row, as message lines would write them. */
 function productLines(text: string, conf = 'conf.'): string[] {
   const lines = text.split('\n');
-  const from = lines.findIndex((l) => /^Prodotto Confezion/.test(l)) + 1;
-  const to = lines.findIndex((l, i) => i >= from && /^Dati indicativi/.test(l));
+  const from = lines.findIndex((l) => /^(Prodotto Confezion|Product Packages)/.test(l)) + 1;
+  const to = lines.findIndex((l, i) => i >= from && /^(Dati indicativi|Indicative)/.test(l));
   return lines.slice(from, to).map((l) => {
     const [code, pk, ...qty] = l.split(' ');
     return `${code}: ${qty.join(' ')} - ${/^\d+$/.test(pk!) ? `${pk} ${conf}` : 'ND'}`;
@@ -191,4 +202,56 @@ test('a failed early load of the writer is tried again by the tap', async ({ pag
     timeout: 20_000,
   });
   expect(refused).toBe(2);
+});
+
+test('a closed sheet is no error, a failed share shows "Errore" and keeps the screen', async ({ page }) => {
+  await stubShare(page);
+  await openSaved(page);
+  await listRow(page, 'Garage Rossi').click();
+  await page.evaluate(() => Object.assign(window, { __shareEnds: 'AbortError' }));
+  await shareChoice(page, 'Elenco materiali');
+  // the stub was asked, and nothing followed
+  await expect.poll(() => page.evaluate(() => '__shareEnds' in window)).toBe(false);
+  await expect(openAlert(page)).toBeHidden();
+  await page.evaluate(() => Object.assign(window, { __shareEnds: 'DataError' }));
+  await barButton(page, 'Condividi').click();
+  await openAlert(page).getByRole('button', { name: 'Report PDF' }).click();
+  await expect(openAlert(page).getByRole('heading', { name: 'Errore' })).toBeVisible({ timeout: 20_000 });
+  await openAlert(page).getByRole('button').click();
+  await expect(listRow(page, 'Garage Rossi')).toHaveAttribute('aria-selected', 'true');
+  expect(await sharedSoFar(page)).toEqual([]);
+});
+
+test('a browser without a share sheet copies the message, with a short notice', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await stubShare(page, { share: false });
+  await openSaved(page);
+  await listRow(page, 'Garage Rossi').click();
+  await shareChoice(page, 'Elenco materiali');
+  await expect(page.getByRole('status').filter({ hasText: 'Copiato' })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n').slice(0, 2)).toEqual(['Garage Rossi', 'Data: 10/02/2025']);
+});
+
+test.describe('an English account', () => {
+  test.use({ locale: 'en-US' });
+
+  test("the sheet and the message speak English, with the report's numbers", async ({ page }) => {
+    await stubShare(page);
+    await logInToMainMenu(page, { email: 'john.smith@velmora.example', password: 'Floor2024!' });
+    await tapDrawerEntry(page, 'Saved calculations');
+    await listRow(page, 'Johnson kitchen').click();
+    await barButton(page, 'Share').click();
+    await expect(openAlert(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await openAlert(page).getByRole('button', { name: 'PDF report' }).click();
+    const text = pdfText((await nextShared(page, 1)).files![0]!.bytes);
+    await barButton(page, 'Share').click();
+    await openAlert(page).getByRole('button', { name: 'Materials list' }).click();
+    const message = (await nextShared(page, 2)).text!.split('\n');
+    expect(message[0]).toBe('Johnson kitchen');
+    expect(message[1]).toBe('Date: 28/03/2025');
+    expect(message[2]).toMatch(/^Solution: \S/);
+    expect(message.slice(3)).toEqual(productLines(text, 'pkg'));
+    expect(message.length).toBeGreaterThan(3);
+  });
 });

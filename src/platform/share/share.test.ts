@@ -56,6 +56,15 @@ describe('the web share service', () => {
     }
   });
 
+  it('downloads the file instead when the browser no longer takes the share as part of the tap', async () => {
+    const p = page();
+    const opener = memoryFileOpener();
+    installFileOpener(opener);
+    p.failNext(new DOMException('no activation', 'NotAllowedError'));
+    expect(await webShareService(p.api).beginFile(NAME, TYPE).share(pdf)).toBe('opened');
+    expect(opener.shown.map((f) => f.name)).toEqual([NAME]);
+  });
+
   it('tells a closed sheet from a failure', async () => {
     const p = page();
     p.failNext(new DOMException('closed', 'AbortError'));

@@ -16,6 +16,8 @@ const pageApi = (): WebShareApi => ({
 
 /** The sheet closed without a choice. */
 const aborted = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
+/** The browser no longer counts the share as part of the tap (a slow report). */
+const refused = (e: unknown): boolean => e instanceof DOMException && e.name === 'NotAllowedError';
 
 /** `canShare` itself may throw on data it does not understand. */
 function accepts(api: WebShareApi, data: ShareData): boolean {
@@ -38,14 +40,19 @@ export function webShareService(api: () => WebShareApi = pageApi): ShareService 
       const probe = new File([], name, { type: mimeType });
       if (accepts(web, { files: [probe] })) {
         return {
-          share: async ({ bytes }) => {
-            const file = new File([bytes.slice()], name, { type: mimeType });
+          share: async (shared) => {
+            const file = new File([shared.bytes.slice()], name, { type: mimeType });
             try {
               await web.share!({ files: [file] });
               return 'shared';
             } catch (e) {
               if (aborted(e)) return 'cancelled';
-              throw e;
+              if (!refused(e)) throw e;
+              // too late for the sheet: the opener, outside the tap, downloads the file by its name
+              await fileOpener()
+                .begin()
+                .show({ path: name, ...shared });
+              return 'opened';
             }
           },
           cancel: () => undefined,

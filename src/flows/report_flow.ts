@@ -48,11 +48,18 @@ export function unDocumentoAllaVolta<P, T>(
   });
 }
 
+/** Rows enough for a page break, so the writer's table and paging code has run once before the tap. */
+const WARM_UP_ROWS = Array.from({ length: 60 }, (_, i) => [`MAT-${i}`, '1', '1.0KG']);
+
 /**
  * Starts loading the writer, its fonts and the logo, so the first report does not wait for them; a small
- * document is then made in the background, so the writer has read its fonts and the logo once.
+ * document is then made in the background, so the writer has read its fonts and the logo once, and the
+ * documents store is opened.
  */
 export function precaricaReport(writer: () => Promise<PdfWriter> = pdfWriter): void {
+  documentFiles()
+    .exists(REPORT_FILE)
+    .catch((e: unknown) => log.warn('documents not opened ahead:', e));
   // a failed early load is tried again by the tap (the writer forgets a failed load)
   writer()
     .then((write) =>
@@ -62,10 +69,7 @@ export function precaricaReport(writer: () => Promise<PdfWriter> = pdfWriter): v
           nome: '',
           intestazioneSoluzione: '',
           righeSopra: [['', '']],
-          righeProdotti: [
-            ['Prodotto', 'Confezione', 'Quantità'],
-            ['A', '1', '1.0KG'],
-          ],
+          righeProdotti: [['Prodotto', 'Confezione', 'Quantità'], ...WARM_UP_ROWS],
         }),
       ),
     )

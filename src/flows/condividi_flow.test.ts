@@ -13,6 +13,7 @@ import {
   condividiTesto,
   messaggioSelezione,
 } from './condividi_flow';
+import { Auth } from './auth';
 import { reportInCorso } from './report_flow';
 
 const files: Record<string, string> = {
@@ -56,6 +57,7 @@ function riga(
 
 beforeEach(async () => {
   resetForTests({ database: 'wipe' });
+  Auth.um = 'KG';
   await db().initDatabase({ getCataloghiBackend: () => Promise.resolve() });
   await db().replaceTable(
     'Salvataggi',
@@ -94,11 +96,14 @@ describe('sharing a saved calculation', () => {
     expect(reportInCorso()).toBe(false);
   });
 
-  it("writes the message on the report's product table, after the selection's load", async () => {
+  it('writes the message with the numbers the report shows, for the unit setting', async () => {
     await db().getSalavataggiRiepilogo(1);
     expect(await condividiTesto(() => messaggioSelezione('Garage', '2026-12-20T10:00', 'IT'))).toBe('shared');
+    Auth.um = 'Lb';
+    expect(await condividiTesto(() => messaggioSelezione('Garage', '2026-12-20T10:00', 'EN'))).toBe('shared');
     expect(testDevice().share.texts).toEqual([
-      'Garage\nData: 20/12/2026\nSoluzione: Resina\nEP-PR: 12.5KG - 3 conf.',
+      'Garage\nData: 20/12/2026\nSoluzione: Resina\nEP-PR: 12.50 KG - 3 conf.',
+      'Garage\nDate: 20/12/2026\nSolution: Resina\nEP-PR: 27.56 LB - 3 pkg',
     ]);
   });
 });
@@ -114,8 +119,8 @@ describe('one order', () => {
     expect(ordine).toEqual({
       nomi: ['Garage', 'Bagno'],
       prodotti: [
-        ['EP-PR', '4', '14.5KG'],
-        ['SIL', '1', '4.0LT'],
+        ['EP-PR', '4', '14.50 KG'],
+        ['SIL', '1', '4.00 LT'],
       ],
     });
     expect(Carrello._carrelloPdf).toEqual(before);

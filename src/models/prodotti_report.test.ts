@@ -18,12 +18,13 @@ function prodottiDelReport(rows: string[][]): string[][] {
 }
 
 describe('the materials of one calculation as a message', () => {
+  // as the report shows them in metric units
   const metric = [
-    ['A12', '3', '12.5KG'],
+    ['A12', '3', '12.50 KG'],
     ['nd', '0', '0.0KG'],
     ['-', '1', '2.0KG'],
     [' ', '0', '0.0'],
-    ['B7', '1', '10.0LT'],
+    ['B7', '1', '10.00 LT'],
   ];
   // the same products as a report in imperial units writes them, one of them without packages
   const imperial = [
@@ -38,13 +39,13 @@ describe('the materials of one calculation as a message', () => {
       'IT',
       'metric',
       metric,
-      'Casa\nData: 20/12/2026\nSoluzione: Resina\nA12: 12.5KG - 3 conf.\nB7: 10.0LT - 1 conf.',
+      'Casa\nData: 20/12/2026\nSoluzione: Resina\nA12: 12.50 KG - 3 conf.\nB7: 10.00 LT - 1 conf.',
     ],
     [
       'EN',
       'metric',
       metric,
-      'Casa\nDate: 20/12/2026\nSolution: Resina\nA12: 12.5KG - 3 pkg\nB7: 10.0LT - 1 pkg',
+      'Casa\nDate: 20/12/2026\nSolution: Resina\nA12: 12.50 KG - 3 pkg\nB7: 10.00 LT - 1 pkg',
     ],
     [
       'IT',

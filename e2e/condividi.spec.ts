@@ -112,7 +112,7 @@ test('"Condividi" hands over the report itself and the materials as a message wi
   const text = pdfText(report.files![0]!.bytes);
   expect(text).toContain('Nome:Garage Rossi');
   expect(text).toMatch(/'Soluzione' Pavimento in resina epossidica/);
-  expect(text).toMatch(/Prodotto Confezioni Quantità\nEP-PR 2 12\.0KG\n/);
+  expect(text).toMatch(/Prodotto Confezioni Quantità\nEP-PR 2 12\.00 KG\n/);
   expect(text).toContain('Dati indicativi');
 
   await shareChoice(page, 'Elenco materiali');

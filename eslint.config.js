@@ -132,9 +132,14 @@ export default tseslint.config(
           patterns: [
             plugins,
             {
-              group: ['@ionic/*', 'ionicons', 'ionicons/*', '#/widgets/ionic_setup'],
+              group: ['@ionic/*', 'ionicons', 'ionicons/*'],
               message:
                 "The start-up draws none of Ionic's components: Ionic loads with the screens that follow.",
+            },
+            {
+              // a leading # starts a comment in group patterns: the app's own modules are matched by regex
+              regex: '^#/(widgets/ionic_setup|screens/wizard/)',
+              message: "The start-up draws none of Ionic's components: these modules load Ionic with them.",
             },
           ],
         },

@@ -5,7 +5,6 @@ import { DatabaseLockedError } from '#/data/sqlite';
 import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';
 import { useNavigator, type StackNavigator } from '#/navigation';
-import { calcoloAperto } from '#/screens/wizard/wizard_routing';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
 import { delay } from '#/platform/timers';
@@ -20,6 +19,8 @@ const OFFLINE_SHELL_DELAY_MS = 3000;
 
 /** Before the new version reloads the page: a calculation still open is lost, so the user is asked first. */
 async function confermaRicarica(navigator: StackNavigator): Promise<boolean> {
+  // both load Ionic: fetched at the tap, never with the start-up
+  const { calcoloAperto } = await import('#/screens/wizard/wizard_routing');
   if (!calcoloAperto(navigator.getSnapshot())) return true;
   const { showDialog } = await import('#/widgets/frame');
   const lingua = Auth.lingua;

@@ -35,6 +35,19 @@ const STORED_SCHEMA = [
   'CREATE TABLE Label(label TEXT NOT NULL, value TEXT, lingua TEXT)',
 ];
 
+/** The outbox's two tables, after the seven; AUTOINCREMENT makes SQLite add its own sqlite_sequence. */
+const STORED_OUTBOX_SCHEMA = [
+  {
+    name: 'Outbox',
+    sql: 'CREATE TABLE Outbox(id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL, nome TEXT NOT NULL, data_ora TEXT NOT NULL, soluzione TEXT, stato TEXT NOT NULL, motivo TEXT, id_backend INTEGER, incerto INTEGER NOT NULL DEFAULT 0)',
+  },
+  { name: 'sqlite_sequence', sql: 'CREATE TABLE sqlite_sequence(name,seq)' },
+  {
+    name: 'Outbox_Righe',
+    sql: 'CREATE TABLE Outbox_Righe(outbox INTEGER NOT NULL, sequenza INTEGER NOT NULL, soluzione TEXT, soluzione_t TEXT, step TEXT, step_t TEXT, scelta TEXT, scelta_t TEXT, codice_materiale TEXT, qta REAL, qtaConf INTEGER, um TEXT, umConf TEXT, codConf TEXT, inviata INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (outbox, sequenza))',
+  },
+];
+
 /**
  * Stands in for the backend client: records each catalogue download, what the table held then and
  * what connection the rest of the app could see meanwhile.
@@ -162,16 +175,22 @@ const notifica = (id: number, letta: number) =>
   new Notifica({ testoEsteso: 'Testo', testoNotifica: 'Breve', titolo: `N${id}`, immagine: '', letta, id });
 
 describe('initDatabase', () => {
-  it('on a fresh installation creates the seven empty tables as written, refreshes the catalogues and publishes', async () => {
+  it('on a fresh installation creates the seven empty tables as written and the outbox, refreshes the catalogues and publishes', async () => {
     const { source, seen } = catalogues();
     expect(helper().db()).toBeNull();
     const db = await helper().initDatabase(source);
 
     const schema = await db.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(schema).toEqual(TABLES.map((name, i) => ({ name, sql: STORED_SCHEMA[i] })));
+    expect(schema.slice(0, TABLES.length)).toEqual(
+      TABLES.map((name, i) => ({ name, sql: STORED_SCHEMA[i] })),
+    );
+    expect(schema.slice(TABLES.length)).toEqual(STORED_OUTBOX_SCHEMA);
     expect(CREATE_STATEMENTS[1]).toBe(` ${STORED_SCHEMA[1]}`);
-    expect(await db.all("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
-    for (const t of TABLES) expect(await count(t)).toBe(0);
+    // none on the seven; the outbox lines' two-column key is SQLite's own index
+    expect(await db.all("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([
+      { name: 'sqlite_autoindex_Outbox_Righe_1' },
+    ]);
+    for (const t of [...TABLES, 'Outbox', 'Outbox_Righe']) expect(await count(t)).toBe(0);
 
     expect(seen).toHaveLength(1);
     expect(seen[0]!.db).toBe(db);

@@ -23,7 +23,7 @@ export type { CatalogueSource } from './db/cataloghi';
 export type { DownloadTable } from './db/downloads';
 export { calcoloDaRiga } from './db/mappa_calcoli';
 export type { ReadReceipts } from './db/notifiche';
-export { CREATE_STATEMENTS, DATABASE_NAME } from './db/schema';
+export { CREATE_STATEMENTS, DATABASE_NAME, OUTBOX_CARRY_FILE } from './db/schema';
 
 /**
  * The database access object: one shared instance over one process-wide connection.
@@ -67,6 +67,11 @@ export class DBHelper {
 
   cancellaDB(): Promise<void> {
     return schema.cancellaDB();
+  }
+
+  /** The deletion a new version makes, keeping the outbox for the new file; false: nothing deleted. */
+  sostituisciDB(): Promise<boolean> {
+    return schema.sostituisciDB();
   }
 
   // ---- catalogues ----

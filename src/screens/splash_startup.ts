@@ -28,7 +28,8 @@ export interface StartupHooks {
 
 /**
  * The version check. A version other than the stored one means the local database was made by an
- * earlier release: it is deleted (the deletion is queued ahead of any later open) and made again.
+ * earlier release: it is deleted (ahead of any later open) and made again, with the outbox carried over.
+ * When the outbox cannot be kept the file stays and the stored version too, so the next start tries again.
  */
 export async function checkDB(db: DBHelper, hooks: StartupHooks): Promise<void> {
   const prefs = preferences();
@@ -42,7 +43,10 @@ export async function checkDB(db: DBHelper, hooks: StartupHooks): Promise<void> 
     return;
   }
   hooks.status(VERSION_UPDATE_STATUS);
-  await db.cancellaDB();
+  if (!(await db.sostituisciDB())) {
+    await prefs.setBool('bool', true);
+    return;
+  }
   await prefs.setString('Versione', versioneApp);
   await prefs.setBool('bool', true);
 }

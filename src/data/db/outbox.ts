@@ -2,19 +2,99 @@ import { Carrello, testoDecimale } from '#/models/carrello';
 import { num, text } from '#/models/row_map';
 import { Salvataggi } from '#/models/salvataggi';
 import { Scelta } from '#/models/scelta';
-import type { SqlRow } from '../sqlite/driver';
+import type { SqlRow, SqlValue } from '../sqlite/driver';
 import type { SqlQueue } from '../sqlite/queue';
 import { connection } from './connection';
 
 /**
  * The outbox: calculations kept on the device until the backend has taken them, each with its lines exactly
- * as the save uploads them. Its tables are its own: nothing here touches the downloaded ones, and the tables
- * are made on first use, so a database made before the outbox existed gains them without losing anything.
+ * as the save uploads them. Its tables are its own: nothing here touches the downloaded ones. They are made by
+ * the creation step; when a new version replaces the file, their rows are carried into the new one.
  */
-const OUTBOX_SCHEMA = [
-  'CREATE TABLE IF NOT EXISTS Outbox(id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL, nome TEXT NOT NULL, data_ora TEXT NOT NULL, soluzione TEXT, stato TEXT NOT NULL, motivo TEXT, id_backend INTEGER, incerto INTEGER NOT NULL DEFAULT 0)',
-  'CREATE TABLE IF NOT EXISTS Outbox_Righe(outbox INTEGER NOT NULL, sequenza INTEGER NOT NULL, soluzione TEXT, soluzione_t TEXT, step TEXT, step_t TEXT, scelta TEXT, scelta_t TEXT, codice_materiale TEXT, qta REAL, qtaConf INTEGER, um TEXT, umConf TEXT, codConf TEXT, inviata INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (outbox, sequenza))',
-];
+
+/** The outbox's tables and their columns, in creation order: what a new version carries into its file. */
+export const OUTBOX_COLUMNS = {
+  Outbox: ['id', 'email', 'nome', 'data_ora', 'soluzione', 'stato', 'motivo', 'id_backend', 'incerto'],
+  Outbox_Righe: [
+    'outbox',
+    'sequenza',
+    'soluzione',
+    'soluzione_t',
+    'step',
+    'step_t',
+    'scelta',
+    'scelta_t',
+    'codice_materiale',
+    'qta',
+    'qtaConf',
+    'um',
+    'umConf',
+    'codConf',
+    'inviata',
+  ],
+} as const;
+
+export type OutboxTable = keyof typeof OUTBOX_COLUMNS;
+const OUTBOX_TABLES = Object.keys(OUTBOX_COLUMNS) as OutboxTable[];
+
+/** Every user's outbox rows, as stored, table by table. */
+export type OutboxRows = Record<OutboxTable, SqlRow[]>;
+
+/**
+ * Reads every outbox row of a file, or null when the file has no outbox (made by a version before it). A file
+ * with only one of the two tables is refused: its rows could not be written back whole.
+ */
+export async function leggiOutboxIntera(conn: SqlQueue): Promise<OutboxRows | null> {
+  const present = await conn.all(
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${OUTBOX_TABLES.map(() => '?').join(', ')})`,
+    OUTBOX_TABLES,
+  );
+  if (present.length === 0) return null;
+  if (present.length !== OUTBOX_TABLES.length) throw new Error('the outbox has only one of its tables');
+  return {
+    Outbox: await conn.all(`SELECT ${OUTBOX_COLUMNS.Outbox.join(', ')} FROM Outbox ORDER BY id`),
+    Outbox_Righe: await conn.all(
+      `SELECT ${OUTBOX_COLUMNS.Outbox_Righe.join(', ')} FROM Outbox_Righe ORDER BY outbox, sequenza`,
+    ),
+  };
+}
+
+export const contaRigheOutbox = (rows: OutboxRows): number =>
+  OUTBOX_TABLES.reduce((n, t) => n + rows[t].length, 0);
+
+/** The inserts that write carried rows back, ids included, so every line stays with its calculation. */
+export function outboxInserts(rows: OutboxRows): { sql: string; params: SqlValue[] }[] {
+  return OUTBOX_TABLES.flatMap((table) => {
+    const cols = OUTBOX_COLUMNS[table];
+    const sql = `INSERT INTO ${table}(${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    return rows[table].map((r) => ({ sql, params: cols.map((c) => r[c] ?? null) }));
+  });
+}
+
+const isSqlValue = (v: unknown): v is SqlValue =>
+  v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** Carried rows read back from their text; anything but the outbox's own columns and values is refused. */
+export function outboxDaTesto(text: string): OutboxRows {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null) throw new Error('carried outbox: not an object');
+  const out = {} as OutboxRows;
+  for (const table of OUTBOX_TABLES) {
+    const list: unknown = (parsed as Record<string, unknown>)[table];
+    if (!Array.isArray(list)) throw new Error(`carried outbox: ${table} is not a list`);
+    out[table] = list.map((item: unknown) => {
+      if (typeof item !== 'object' || item === null) throw new Error(`carried outbox: a ${table} row`);
+      const row: SqlRow = {};
+      for (const c of OUTBOX_COLUMNS[table]) {
+        const v = (item as Record<string, unknown>)[c] ?? null;
+        if (!isSqlValue(v)) throw new Error(`carried outbox: ${table}.${c}`);
+        row[c] = v;
+      }
+      return row;
+    });
+  }
+  return out;
+}
 
 /** waiting to be sent; refused by the backend (kept until the user retries); a half-saved copy to withdraw */
 export type StatoOutbox = 'attesa' | 'rifiutato' | 'ritiro';
@@ -51,16 +131,6 @@ export interface CalcoloDaCustodire {
   incerto?: boolean;
 }
 
-const ensured = new WeakSet<SqlQueue>();
-
-async function ready(conn: SqlQueue): Promise<SqlQueue> {
-  if (!ensured.has(conn)) {
-    await conn.transaction(OUTBOX_SCHEMA.map((sql) => ({ sql })));
-    ensured.add(conn);
-  }
-  return conn;
-}
-
 function voce(r: SqlRow): VoceOutbox {
   const stato = text(r, 'stato');
   return {
@@ -94,7 +164,7 @@ const RIGA_COLUMNS = [
 /** The outbox's table operations over the app's connection. */
 export class OutboxDb {
   private db(): Promise<SqlQueue> {
-    return ready(connection());
+    return Promise.resolve(connection());
   }
 
   /** Keeps one calculation, header and every line, in one transaction. */

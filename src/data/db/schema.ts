@@ -2,13 +2,21 @@ import { num } from '#/models/row_map';
 import { documentFiles } from '#/platform/files';
 import { log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
-import { createSqlDriver, openSqlDriver } from '../sqlite';
+import { openSqlDriver } from '../sqlite';
 import { SqlQueue } from '../sqlite/queue';
 import { deleteCataloghi, type CatalogueSource } from './cataloghi';
 import { lifecycleStep, openConnections, publishConnection, currentConnection } from './connection';
+import { contaRigheOutbox, leggiOutboxIntera, outboxDaTesto, outboxInserts, type OutboxRows } from './outbox';
 
 /** The database file's name inside the documents directory. */
 export const DATABASE_NAME = 'VelmoraDB';
+
+/**
+ * Where the outbox rows wait, in the documents directory, between the deletion of a replaced file and the
+ * creation of the new one: a crash in between loses nothing, and a logout's clearing of the preferences
+ * does not reach them.
+ */
+export const OUTBOX_CARRY_FILE = 'VelmoraOutbox.json';
 
 /**
  * The creation step, exactly as the schema was first written; SQLite keeps this text.
@@ -23,15 +31,23 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE Mappa_Formule(calcoloConSpessore INTEGER NOT NULL,cartella TEXT NOT NULL ,cartellaT TEXT NOT NULL, codiceMateriale KEY TEXT NOT NULL, codiceMaterialeT TEXT NOT NULL, compAbilitato INTEGER NOT NULL, lavAbilitata INTEGER NOT NULL, lavorazione KEY TEXT NOT NULL, lavorazioneT TEXT NOT NULL, linkUrl1 TEXT NOT NULL, linkUrl2 TEXT NOT NULL, linkUrl3 TEXT NOT NULL, quantita REAL NOT NULL, sequenzaCartella INTEGER NOT NULL, sequenzaSottocartella INTEGER NOT NULL, solAbilitata INTEGER NOT NULL, solSequenza INTEGER NOT NULL, soluzione KEY TEXT NOT NULL, soluzioneT TEXT NOT NULL, sottocartella TEXT NOT NULL, sottocartellaT TEXT NOT NULL, um TEXT NOT NULL)',
   'CREATE TABLE Notifiche(testoEsteso TEXT NOT NULL, testoNotifica TEXT NOT NULL, titolo TEXT NOT NULL, immagine TEXT NOT NULL, letta INTEGER NOT NULL, id INTEGER NOT NULL)',
   'CREATE TABLE Label(label TEXT NOT NULL, value TEXT, lingua TEXT)',
+  // the outbox: the user's own work, carried into the new file when a version replaces it
+  'CREATE TABLE Outbox(id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL, nome TEXT NOT NULL, data_ora TEXT NOT NULL, soluzione TEXT, stato TEXT NOT NULL, motivo TEXT, id_backend INTEGER, incerto INTEGER NOT NULL DEFAULT 0)',
+  'CREATE TABLE Outbox_Righe(outbox INTEGER NOT NULL, sequenza INTEGER NOT NULL, soluzione TEXT, soluzione_t TEXT, step TEXT, step_t TEXT, scelta TEXT, scelta_t TEXT, codice_materiale TEXT, qta REAL, qtaConf INTEGER, um TEXT, umConf TEXT, codConf TEXT, inviata INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (outbox, sequenza))',
 ];
 
 /**
- * The creation step: the seven statements, each after the previous one has completed, and the schema's
- * version, in one transaction sent to the database as one request. The version only marks a creation
- * that completed; the app's version decides when the file is replaced.
+ * The creation step: the statements, each after the previous one has completed, then the outbox rows carried
+ * from the file a new version replaced, and the schema's version, in one transaction sent to the database as
+ * one request. The version only marks a creation that completed; the app's version decides when the file is
+ * replaced.
  */
-export function createSchema(conn: SqlQueue): Promise<void> {
-  return conn.transaction([...CREATE_STATEMENTS, 'PRAGMA user_version = 1'].map((sql) => ({ sql })));
+export function createSchema(conn: SqlQueue, carried: OutboxRows | null = null): Promise<void> {
+  return conn.transaction([
+    ...CREATE_STATEMENTS.map((sql) => ({ sql })),
+    ...(carried ? outboxInserts(carried) : []),
+    { sql: 'PRAGMA user_version = 1' },
+  ]);
 }
 
 async function databasePath(): Promise<string> {
@@ -52,7 +68,7 @@ async function openDatabase(path: string): Promise<{ conn: SqlQueue; file: strin
     const [row] = created ? [] : await conn.all('PRAGMA user_version');
     if (created || (row ? num(row, 'user_version') : 0) === 0) {
       // one transaction, so an interrupted creation leaves a file the next open creates again
-      await createSchema(conn);
+      await createWithCarried(conn);
     }
   } catch (e) {
     await conn.close().catch(() => undefined);
@@ -61,6 +77,56 @@ async function openDatabase(path: string): Promise<{ conn: SqlQueue; file: strin
   const opened = { conn, file };
   connections.set(path, opened);
   return opened;
+}
+
+async function carriedOutbox(): Promise<OutboxRows | null> {
+  try {
+    const bytes = await documentFiles().read(OUTBOX_CARRY_FILE);
+    return bytes ? outboxDaTesto(new TextDecoder().decode(bytes)) : null;
+  } catch (e) {
+    log.warn('carried outbox not readable, it stays on the device:', e);
+    return null;
+  }
+}
+
+/** A new file's creation, with the outbox rows a replaced file left, which are let go once they are in. */
+async function createWithCarried(conn: SqlQueue): Promise<void> {
+  const carried = await carriedOutbox();
+  if (!carried) return createSchema(conn);
+  try {
+    await createSchema(conn, carried);
+  } catch (e) {
+    // the rows stay in their file; the app still gets a working database
+    log.warn('carried outbox not written back, it stays on the device:', e);
+    return createSchema(conn);
+  }
+  try {
+    await documentFiles().remove(OUTBOX_CARRY_FILE);
+  } catch (e) {
+    log.warn('carried outbox written back, its file not removed:', e);
+  }
+  log.debug(`outbox riportato: ${contaRigheOutbox(carried)} righe`);
+}
+
+/**
+ * Keeps the outbox rows of the file about to be deleted in `OUTBOX_CARRY_FILE`, read back to be sure.
+ * A file that is new or whose creation never completed holds nothing to keep, and the rows an earlier
+ * replacement kept (the new file was never made) stand; a complete file's rows replace them.
+ */
+async function keepOutbox(conn: SqlQueue, fresh: boolean): Promise<void> {
+  if (fresh) return;
+  const [row] = await conn.all('PRAGMA user_version');
+  if ((row ? num(row, 'user_version') : 0) === 0) return;
+  const rows = await leggiOutboxIntera(conn);
+  const files = documentFiles();
+  if (!rows || contaRigheOutbox(rows) === 0) {
+    if (await files.exists(OUTBOX_CARRY_FILE)) await files.remove(OUTBOX_CARRY_FILE);
+    return;
+  }
+  const text = JSON.stringify(rows);
+  await files.write(OUTBOX_CARRY_FILE, new TextEncoder().encode(text));
+  const back = await files.read(OUTBOX_CARRY_FILE);
+  if (!back || new TextDecoder().decode(back) !== text) throw new Error('the kept outbox reads back wrong');
 }
 
 /**
@@ -97,14 +163,38 @@ export function initDatabase(auth: CatalogueSource): Promise<SqlQueue> {
  * issued before it, and drops the shared connection, so the next open creates a fresh file.
  */
 export function cancellaDB(): Promise<void> {
-  void lifecycleStep(async () => {
+  void sostituisciDB().catch((e: unknown) => log.warn('database deletion failed:', e));
+  return Promise.resolve();
+}
+
+/**
+ * The deletion as a new version does it: every user's outbox rows are kept on the device first, and the
+ * next open writes them into the new file. Runs after any open issued before it; resolves true once the
+ * file is deleted, false when the rows could not be kept, and then the file stays as it is.
+ */
+export function sostituisciDB(): Promise<boolean> {
+  return lifecycleStep(async () => {
     const path = await databasePath();
     const connections = openConnections();
-    const conn = connections.get(path)?.conn;
+    const open = connections.get(path)?.conn;
+    let conn = open;
+    let fresh = false;
+    try {
+      if (!conn) {
+        const opened = await openSqlDriver(path);
+        conn = new SqlQueue(opened.driver);
+        fresh = opened.created;
+      }
+      await keepOutbox(conn, fresh);
+    } catch (e) {
+      log.warn('outbox not kept, the database stays until the next start:', e);
+      if (conn && conn !== open) await conn.close().catch(() => undefined);
+      return false;
+    }
     connections.delete(path);
-    if (conn && currentConnection() === conn) publishConnection(null);
-    await (conn ?? new SqlQueue(createSqlDriver(path))).deleteFile();
+    if (open && currentConnection() === open) publishConnection(null);
+    await conn.deleteFile();
     log.debug('database cancellato');
-  }).catch((e: unknown) => log.warn('database deletion failed:', e));
-  return Promise.resolve();
+    return true;
+  });
 }

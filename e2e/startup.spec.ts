@@ -87,6 +87,35 @@ test('after an update the old database is replaced while the status line says so
   expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.10.0');
 });
 
+test('after an update the calculations kept on the device are still there, as they were', async ({
+  page,
+}) => {
+  await startApp(page);
+  await queryAppDb(page, "INSERT INTO Stati_Tabella VALUES ('marker', 'then')");
+  await queryAppDb(
+    page,
+    "INSERT INTO Outbox(email, nome, data_ora, soluzione, stato, motivo) VALUES ('mario.rossi@velmora.example', 'Cantina “è”', '2026-12-20T21:05', 'MASSETTO_RAPIDO', 'rifiutato', 'Nome già usato')",
+  );
+  await queryAppDb(
+    page,
+    "INSERT INTO Outbox_Righe(outbox, sequenza, soluzione, step, qta, qtaConf, um) VALUES (1, 1, 'MASSETTO_RAPIDO', 'AREA', 0.1 + 0.2, 3, 'KG')",
+  );
+  const kept = async () => ({
+    outbox: await queryAppDb(page, 'SELECT * FROM Outbox ORDER BY id'),
+    righe: await queryAppDb(page, 'SELECT * FROM Outbox_Righe ORDER BY outbox, sequenza'),
+  });
+  const before = await kept();
+  expect(before.righe).toHaveLength(1);
+
+  await page.evaluate(() => localStorage.setItem('velmora:Versione', '1.9.6'));
+  await openApp(page, '/');
+  await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+
+  expect(await count(page, 'Stati_Tabella')).toBe(0);
+  expect(await kept()).toEqual(before);
+  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.10.0');
+});
+
 test('with the backend unreachable the start still reaches the landing page', async ({ page, backend }) => {
   await backend.faults({ transport: true });
   await startApp(page);

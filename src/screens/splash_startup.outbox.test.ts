@@ -107,6 +107,7 @@ describe('a new version keeps the outbox', () => {
     expect(await snapshot()).toEqual(before);
     expect(await preferences().getString('Versione')).toBe('1.10.0');
     expect(testDevice().files.names()).not.toContain(OUTBOX_CARRY_FILE);
+    expect(await preferences().has('outboxDaRiportare')).toBe(false);
 
     await auth.login(MARIO.email, MARIO.password);
     await inviaOutbox(auth);
@@ -119,6 +120,20 @@ describe('a new version keeps the outbox', () => {
     ]);
     await db().outbox.registraRitiro(JOHN.email, 99);
     expect((await db().outbox.voci(JOHN.email, true)).map((v) => v.id)).toEqual([3, 4]);
+  });
+
+  it('a fresh installation and a start of the same version never look for kept rows', async () => {
+    const files = testDevice().files;
+    const asked: string[] = [];
+    installDocumentFiles({
+      ...files,
+      read: (n) => (asked.push(n), files.read(n)),
+      exists: (n) => (asked.push(n), files.exists(n)),
+    });
+    await start();
+    newProcess();
+    await start();
+    expect(asked).toEqual([]);
   });
 
   it('from a file made before the outbox carries nothing and starts with empty tables', async () => {

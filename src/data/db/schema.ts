@@ -17,6 +17,8 @@ export const DATABASE_NAME = 'VelmoraDB';
  * does not reach them.
  */
 export const OUTBOX_CARRY_FILE = 'VelmoraOutbox.json';
+/** Set while `OUTBOX_CARRY_FILE` waits, so that the creation of a fresh installation never looks for it. */
+const CARRY_PENDING = 'outboxDaRiportare';
 
 /**
  * The creation step, exactly as the schema was first written; SQLite keeps this text.
@@ -81,6 +83,7 @@ async function openDatabase(path: string): Promise<{ conn: SqlQueue; file: strin
 
 async function carriedOutbox(): Promise<OutboxRows | null> {
   try {
+    if ((await preferences().getBool(CARRY_PENDING)) !== true) return null;
     const bytes = await documentFiles().read(OUTBOX_CARRY_FILE);
     return bytes ? outboxDaTesto(new TextDecoder().decode(bytes)) : null;
   } catch (e) {
@@ -102,6 +105,7 @@ async function createWithCarried(conn: SqlQueue): Promise<void> {
   }
   try {
     await documentFiles().remove(OUTBOX_CARRY_FILE);
+    await preferences().remove(CARRY_PENDING);
   } catch (e) {
     log.warn('carried outbox written back, its file not removed:', e);
   }
@@ -120,13 +124,17 @@ async function keepOutbox(conn: SqlQueue, fresh: boolean): Promise<void> {
   const rows = await leggiOutboxIntera(conn);
   const files = documentFiles();
   if (!rows || contaRigheOutbox(rows) === 0) {
-    if (await files.exists(OUTBOX_CARRY_FILE)) await files.remove(OUTBOX_CARRY_FILE);
+    if ((await preferences().getBool(CARRY_PENDING)) === true) {
+      await files.remove(OUTBOX_CARRY_FILE);
+      await preferences().remove(CARRY_PENDING);
+    }
     return;
   }
   const text = JSON.stringify(rows);
   await files.write(OUTBOX_CARRY_FILE, new TextEncoder().encode(text));
   const back = await files.read(OUTBOX_CARRY_FILE);
   if (!back || new TextDecoder().decode(back) !== text) throw new Error('the kept outbox reads back wrong');
+  await preferences().setBool(CARRY_PENDING, true);
 }
 
 /**

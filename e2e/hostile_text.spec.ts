@@ -52,6 +52,8 @@ function entry(page: Page, index: number): Locator {
 
 for (const [i, value] of HOSTILE.entries()) {
   test(`labels stay text on every screen and dialog: ${i + 1}. ${value}`, async ({ page, backend }) => {
+    // it walks every screen and dialog of the app: a loaded machine needs more than the usual minute
+    test.slow();
     // every key, in both languages, says the hostile text
     await plant(
       backend,

@@ -141,8 +141,12 @@ test('a second tab says the app is open elsewhere, and starts once the first one
   await expectAccessible(second);
 
   await page.close();
-  await second.getByRole('button', { name: 'Try again' }).click();
-  await expect(landingPage(second)).toBeVisible({ timeout: 20_000 });
+  // the closed tab's worker lets go of the database a moment later, sometimes after the first try
+  await expect(async () => {
+    const retry = second.getByRole('button', { name: 'Try again' });
+    if (await retry.isVisible()) await retry.click();
+    await expect(landingPage(second)).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
 });
 
 test.describe(() => {

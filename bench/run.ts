@@ -15,9 +15,6 @@
 //   outbox-send-20 ms: 20 kept calculations of 20 lines each sent to the demo backend (bench/outbox)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from '../server/app';
@@ -26,40 +23,13 @@ import { calcBench } from './calc/run_calc';
 import { stepNextBench } from './wizard/step_next';
 import { pdfBench } from './pdf/run_pdf';
 import { outboxBench } from './outbox/run_outbox';
+import { BROWSER_ARGS, inFreshProfile, median } from './support';
 
 const RUNS = 5;
 const ROWS = 20_000;
 const AUTOCOMMIT_ROWS = 2_000;
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
 const ms = (x: number): string => `${x.toFixed(1)} ms`;
-
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
-const PHONE = { width: 390, height: 844 };
-
-/** A fresh on-disk profile, gone once `work` has finished. */
-async function inFreshProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: BROWSER_ARGS,
-    viewport: PHONE,
-  });
-  try {
-    return await work(context);
-  } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 async function login(url: string): Promise<string> {
   const res = await fetch(`${url}/velmora-rest/rest/login`, {
@@ -288,7 +258,7 @@ async function main(): Promise<void> {
     if (only.includes('sync')) await syncBench(benchBackend.url);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);
     if (only.includes('step')) await stepNextBench(appBackend.url);
-    if (only.includes('pdf')) await pdfBench(browser, benchBackend.url, inFreshProfile);
+    if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
     if (only.includes('outbox')) await outboxBench(benchBackend.url);
   } finally {
     await browser.close();

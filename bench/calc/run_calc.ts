@@ -7,13 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../../scripts/chromium_path';
+import { median } from '../support';
 
 const RUNS = 15;
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
 
 export async function calcBench(url: string, only: readonly string[]): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-calc-'));

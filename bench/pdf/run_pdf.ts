@@ -4,22 +4,14 @@
 //   pdf-name-100k ms a report whose name has 100,000 characters, one word or short words (goal < 2000)
 //   pdf-first-tap ms the first press in a fresh profile after the saved list has been open for 2 s, the writer
 //                    loading meanwhile: tap to the report's bytes handed to the opener (goal ≤ 300)
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { inFreshProfile, median } from '../support';
 
 const RUNS = 5;
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
-
 const LIST_OPEN_MS = 2000;
 
-export async function pdfBench(
-  browser: Browser,
-  url: string,
-  inFreshProfile: <T>(work: (context: BrowserContext) => Promise<T>) => Promise<T>,
-): Promise<void> {
+export async function pdfBench(browser: Browser, url: string): Promise<void> {
   const firstTap = await inFreshProfile(async (context) => {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));

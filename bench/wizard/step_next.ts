@@ -7,14 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../../scripts/chromium_path';
+import { median } from '../support';
 
 const ROWS = 20_000;
 const REPEATS = 6;
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
 
 const TOP = '.velmora-stack > .ion-page:not(.ion-page-hidden):not(.velmora-page-prepared)';
 

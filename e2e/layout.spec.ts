@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { atRest } from '../src/testing/at_rest';
+import { expect, expectShippedFont, openApp, test } from './support/fixtures';
 import {
   ACCOUNTS,
   catalogueTiles,
@@ -23,6 +24,7 @@ type Box = { x: number; y: number; width: number; height: number };
 
 /** Text that does not fit its box: taller (or, for one-line labels, wider) than the room it is given. */
 async function overflowing(boxes: Locator): Promise<string[]> {
+  await expectShippedFont(boxes);
   return boxes.evaluateAll((els) =>
     els
       .filter((el) => el.scrollHeight > el.clientHeight + 0.5 || el.scrollWidth > el.clientWidth + 0.5)
@@ -88,6 +90,8 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(dialog.getByRole('button', { name: 'No' })).toBeVisible();
       const buttons = dialog.locator('.alert-button');
       await expect(buttons).toHaveCount(2);
+      await atRest(page);
+      await expectShippedFont(dialog.locator('.alert-button-inner'));
       for (const button of await buttons.all()) {
         const outer = (await button.boundingBox())!;
         // the text itself, not its box (which spans the button)
@@ -97,8 +101,10 @@ for (const { name, viewport } of VIEWPORTS) {
           const r = range.getBoundingClientRect();
           return { x: r.x, width: r.width };
         });
-        // sub-pixel layout varies from run to run: a pixel either way is centred
-        expect(Math.abs(label.x + label.width / 2 - (outer.x + outer.width / 2))).toBeLessThanOrEqual(1);
+        // text is laid out on sub-pixels that differ from machine to machine; a user sees 4 px, never 1
+        const offCentre = Math.abs(label.x + label.width / 2 - (outer.x + outer.width / 2));
+        expect(offCentre).toBeLessThanOrEqual(Math.max(2, outer.width / 100));
+        expect(offCentre).toBeLessThan(4);
       }
       // the box takes the focus as it opens, without a ring; the keyboard moves it to a button, with one
       const wrapper = dialog.locator('.alert-wrapper');
@@ -118,7 +124,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await openCatalogues(page);
       const tiles = catalogueTiles(page);
       await expect(tiles).toHaveCount(5);
-      await page.evaluate(() => document.fonts.ready);
+      await expectShippedFont(tiles.locator('.velmora-catalogo__title-text'));
       await expect
         .poll(() =>
           tiles.evaluateAll((els) =>

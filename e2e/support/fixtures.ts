@@ -1,6 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDemoBackend } from '../../server/app';
+import { accessibilityViolations, watchOverlays } from '../../src/testing/at_rest';
 
 export const E2E_DIST = '.velmora/e2e-dist';
 
@@ -48,17 +48,38 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
-/** Axe over the visible page: no serious or critical violation. */
+/** Axe over the visible page, once it is at rest: no serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .exclude('.ion-page-hidden')
-    .exclude('.velmora-page-prepared')
-    .analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
-    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    await accessibilityViolations(page, ['.velmora-page-prepared']),
     'serious or critical accessibility violations',
   ).toEqual([]);
+}
+
+/**
+ * Layout checks measure text that the app's own font draws, so that they hold whatever fonts the machine has: the
+ * first family of each element is the shipped "DM Sans", loaded, and covers the element's text.
+ */
+export async function expectShippedFont(boxes: Locator): Promise<void> {
+  await boxes
+    .first()
+    .page()
+    .evaluate(() => document.fonts.ready.then(() => undefined));
+  const strays = await boxes.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const s = getComputedStyle(el);
+      const family = (s.fontFamily.split(',')[0] ?? '').trim().replace(/^["']|["']$/g, '');
+      const text = el.textContent ?? '';
+      const loaded = [...document.fonts].some(
+        (f) => f.family.replace(/^["']|["']$/g, '') === family && f.status === 'loaded',
+      );
+      const covers = document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} "${family}"`, text);
+      return family === 'DM Sans' && loaded && covers
+        ? []
+        : [`"${text}" in ${s.fontFamily} (loaded ${loaded})`];
+    }),
+  );
+  expect(strays, 'text not drawn by the shipped font').toEqual([]);
 }
 
 type Hook = { query(sql: string, params: unknown[]): Promise<unknown[]> };
@@ -95,6 +116,7 @@ export const guardedTest = base.extend<{ allowedPageErrors: RegExp[]; pageErrors
       };
       const watch = (p: Page) => p.on('pageerror', (e) => report(`uncaught: ${e.stack ?? e.message}`));
       context.pages().forEach(watch);
+      await watchOverlays(context);
       context.on('page', watch);
       await context.exposeBinding('__velmoraUnhandledRejection', (_source, text: string) =>
         report(`unhandled rejection: ${text}`),

@@ -1,11 +1,11 @@
 /**
  * The frame in a real browser: the sample screens of harness/ served by Vite, driven in Chromium.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accessibilityViolations, watchOverlays } from '#/testing/at_rest';
 
 const repo = fileURLToPath(new URL('../../..', import.meta.url));
 const HARNESS = '/src/widgets/frame/harness/index.html?ionic:animated=false';
@@ -54,6 +54,7 @@ afterAll(async () => {
 
 async function open(width: number, height: number, path = HARNESS): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
+  await watchOverlays(context);
   const page = await context.newPage();
   page.on('close', () => void context.close());
   page.on('pageerror', (e) => {
@@ -66,9 +67,7 @@ async function open(width: number, height: number, path = HARNESS): Promise<Page
 }
 
 async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 const openDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -127,6 +126,8 @@ describe('frame behaviour', () => {
 
   it('offers no menu button and no swipe-open drawer on a screen that hides the drawer', async () => {
     const page = await open(390, 844);
+    // the drawer's panel loads when the browser is first idle; a screen pushed before that never mounts it
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => window.harness.push('NoDrawer'));
     await page.getByText('No drawer here').waitFor();
     await expect(page.getByRole('button', { name: 'Menu' }).count()).resolves.toBe(0);

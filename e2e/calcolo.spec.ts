@@ -5,18 +5,19 @@ import {
   ACCOUNTS,
   barButton,
   expectMainMenu,
-  loginButton,
-  openLoginPage,
-  submitLogin,
-  tapDrawerEntry,
   listRow,
+  loginButton,
   logInToMainMenu,
   numberField,
   openAlert,
+  openLoginPage,
   pressDialogButton,
   progressBar,
+  stackScreens,
   startSolution,
+  submitLogin,
   tableRows,
+  tapDrawerEntry,
   topScreen,
 } from './support/pages';
 
@@ -213,7 +214,7 @@ test.describe('an imperial account', () => {
     await numberField(page, /Thickness MM/).fill('3');
     await expectAccessible(page);
     // two quick taps open the next step once
-    const screens = page.locator('.velmora-stack > .ion-page');
+    const screens = stackScreens(page);
     const before = await screens.count();
     await barButton(page, 'Ok').dblclick();
     await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '2');

@@ -8,6 +8,7 @@ import {
   openAlert,
   pressDialogButton,
   progressBar,
+  stackScreens,
   startSolution,
   tableRows,
   topScreen,
@@ -171,7 +172,7 @@ async function resinaConArea(page: Page, area: string): Promise<void> {
 test('"-5", "0" and "1e9" are refused at "Ok" with the message; a plain area goes on', async ({ page }) => {
   await logInToMainMenu(page);
   await startSolution(page, RESINA);
-  const screens = page.locator('.velmora-stack > .ion-page');
+  const screens = stackScreens(page);
   const before = await screens.count();
   for (const text of ['-5', '0', '1e9', '1.250,5', '1000001']) {
     await numberField(page, /Metri quadrati/).fill(text);

@@ -11,6 +11,7 @@ import {
   openAlert,
   openDrawer,
   outsidePages,
+  stackScreens,
   startApp,
   topScreen,
   undefinedIonElements,
@@ -70,7 +71,7 @@ test('before a login every entry that needs one shows the login-required message
   }
   // still on the landing page with the drawer open
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
+  await expect(stackScreens(page)).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 
@@ -82,18 +83,18 @@ test('"Home page", "Discover Velmora" and "Logout" work without a login and repl
   await drawerEntry(page, 'Discover Velmora').click();
   await expect(topScreen(page).getByRole('button', { name: 'Go to the catalogues' })).toBeVisible();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
+  await expect(stackScreens(page)).toHaveCount(1);
 
   await openDrawer(page);
   await drawerEntry(page, 'Home page').click();
   await expect(landingPage(page)).toBeVisible();
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
+  await expect(stackScreens(page)).toHaveCount(1);
 
   await openDrawer(page);
   await drawerEntry(page, 'Logout').click();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(landingPage(page)).toBeVisible();
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
+  await expect(stackScreens(page)).toHaveCount(1);
 });
 
 test('logged in: the portal link carries the scrambled password; logout forgets the session', async ({
@@ -115,11 +116,11 @@ test('logged in: the portal link carries the scrambled password; logout forgets 
   expect(password).not.toContain(ACCOUNTS.mario.password);
 
   // the calculation map is downloaded again before the main menu takes the place of the current one
-  const screens = await page.locator('.velmora-stack > .ion-page').count();
+  const screens = await stackScreens(page).count();
   await drawerEntry(page, 'Nuovo calcolo dei materiali').click();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expectMainMenu(page);
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(screens);
+  await expect(stackScreens(page)).toHaveCount(screens);
 
   await openDrawer(page);
   await drawerEntry(page, 'Logout').click();

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test } from './support/fixtures';
-import { landingPage, openAlert, outsidePages, startApp, topScreen } from './support/pages';
+import { landingPage, openAlert, outsidePages, stackScreens, startApp, topScreen } from './support/pages';
 
 const picture = (page: Parameters<typeof landingPage>[0]) =>
   landingPage(page).locator('img[src*="posatore"]');
@@ -81,12 +81,12 @@ test('the landing page leads to the login page on top, to the discover page and 
   const login = landingPage(page).getByRole('button', { name: /^(Login|Registered installer)$/ });
   await login.click();
   await expect(topScreen(page).getByLabel('Email', { exact: true })).toBeVisible();
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(2);
+  await expect(stackScreens(page)).toHaveCount(2);
 
   await startApp(page);
   await landingPage(page).getByRole('button', { name: 'Discover Velmora' }).click();
   await expect(topScreen(page).locator('.velmora-discover')).toBeVisible();
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(2);
+  await expect(stackScreens(page)).toHaveCount(2);
 
   if (page.viewportSize()!.width < 600) {
     await startApp(page);

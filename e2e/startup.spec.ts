@@ -1,5 +1,5 @@
 import { expect, expectAccessible, openApp, queryAppDb, test } from './support/fixtures';
-import { consoleErrors, landingPage, openDrawer, startApp, topScreen } from './support/pages';
+import { consoleErrors, landingPage, openDrawer, stackScreens, startApp, topScreen } from './support/pages';
 
 const count = async (page: Parameters<typeof queryAppDb>[0], table: string) =>
   (await queryAppDb<{ n: number }>(page, `SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0;
@@ -21,7 +21,7 @@ test('first start reaches the landing page with the labels, the version stored a
   expect(await page.evaluate(() => localStorage.getItem('velmora:bool'))).toBe('false');
   expect(await count(page, 'Label')).toBeGreaterThan(100);
   // the splash is replaced, not kept below
-  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
+  await expect(stackScreens(page)).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 

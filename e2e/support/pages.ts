@@ -38,6 +38,11 @@ export function drawerEntry(page: Page, text: string): Locator {
   return drawer(page).locator('ion-item', { hasText: text });
 }
 
+/** The screens of the stack: the one shown and those below it, not one drawn ahead of being shown. */
+export function stackScreens(page: Page): Locator {
+  return page.locator('.velmora-stack > .ion-page:not(.velmora-page-prepared)');
+}
+
 /** The screen shown on top of the stack. */
 export function topScreen(page: Page): Locator {
   // neither a screen below it nor one drawn ahead of being shown

@@ -16,6 +16,9 @@ import {
 import { installHttpClient, transportFailure } from '#/platform/http';
 import { webHttpClient } from '#/platform/http/web';
 import { setTimers } from '#/platform/timers';
+import { caricaOrdine, messaggioSelezione } from '#/flows/condividi_flow';
+import { Carrello } from '#/models/carrello';
+import { righeProdottiMostrate, righeScelteMostrate } from '#/models/righe_pdf';
 import { Salvataggi } from '#/models/salvataggi';
 import { JOHN, manualClock, MARIO, realTurns, withDemoBackend } from '#/testing/auth.testkit';
 import { testDevice } from '#/testing/reset';
@@ -408,5 +411,47 @@ describe('a line that failed while the device said it was offline', () => {
     } finally {
       installHttpClient(webHttpClient(5000));
     }
+  });
+});
+
+describe('a kept calculation', () => {
+  /** What the summary's choices, the report's product rows and the materials message show of the loaded calculation. */
+  const mostrato = (nome: string, dataOra: string | null) => ({
+    scelte: righeScelteMostrate(Carrello._carrelloPdfSopra, Auth.um),
+    prodotti: righeProdottiMostrate(Carrello._carrelloPdf, Auth.um),
+    materiali: Carrello._carrelloFinale.map((s) => [s.codice_materiale, s.qta, s.um, s.qtaConf]),
+    // the name, the date and the solution, then one line per product
+    messaggio: messaggioSelezione(nome, dataOra, 'EN').split('\n').slice(3),
+  });
+
+  it('shows, reports and messages the numbers and units of the same calculation once saved', async () => {
+    await auth.logout();
+    await auth.login(JOHN.email, JOHN.password);
+    await box().custodisci(calcolo('Imperiale', JOHN.email));
+    const [v] = await voci();
+    new Carrello().selezionaSalvataggio();
+    await box().caricaRiepilogo(v!.id);
+    const custodito = mostrato('Imperiale', v!.dataOra);
+    expect(custodito.scelte).toContainEqual(['AREA', '40 ft²']);
+    expect(custodito.messaggio).toContain('ML-10: 92.59 LB - 3 pkg');
+    const ordineCustodito = await caricaOrdine(DBHelper.instance(), [
+      { id: v!.id, testo: 'Imperiale', custodito: true },
+    ]);
+
+    await inviaOutbox(auth);
+    const id = (await kit.rows('Salvataggi')).find((r) => r.testo === 'Imperiale')?.id;
+    expect(typeof id).toBe('number');
+    new Carrello().selezionaSalvataggio();
+    await DBHelper.instance().getSalavataggiRiepilogo(id as number);
+    const salvato = mostrato('Imperiale', v!.dataOra);
+    expect(custodito.prodotti).toEqual(salvato.prodotti);
+    expect(custodito.materiali).toEqual(salvato.materiali);
+    expect(custodito.messaggio).toEqual(salvato.messaggio);
+    expect(ordineCustodito).toEqual(
+      await caricaOrdine(DBHelper.instance(), [{ id: id as number, testo: 'Imperiale' }]),
+    );
+    expect(ordineCustodito.prodotti).toContainEqual(['ML-10', '3', '92.59 LB']);
+    // the choice texts are the backend's names once saved; the entered area keeps its unit in both
+    expect(salvato.scelte.map((r) => r[1])).toContain('40 ft²');
   });
 });

@@ -15,10 +15,7 @@ const SURROGATO_SOLO = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 /** The text without control characters, line or paragraph separators and bidirectional controls. */
 export function testoPulito(text: string | null | undefined): string {
-  return (text ?? '')
-    .replace(SEPARATORI, ' ')
-    .replace(INVISIBILI, '')
-    .replace(SURROGATO_SOLO, '\uFFFD');
+  return (text ?? '').replace(SEPARATORI, ' ').replace(INVISIBILI, '').replace(SURROGATO_SOLO, '\uFFFD');
 }
 
 // blanks and the zero-width characters that show nothing

@@ -5,8 +5,8 @@ import {
   fahrenheitInCelsius,
   leggiCampo,
   limitiDi,
-  MARGINE_MINIMO_C,
-  UMIDITA_MASSIMA,
+  LIMITI_POSA,
+  motiviPosa,
   unDecimale,
   verdettoPosa,
   type Campo,
@@ -97,31 +97,6 @@ function messaggio(campo: Campo, lettura: Lettura, metric: boolean, unit: string
   );
 }
 
-/** The reasons not to lay, each with its amount. */
-function motivi(v: Verdetto, metric: boolean, degree: string): string[] {
-  const lingua = Auth.lingua;
-  const one = (n: number, least = false) => unDecimale(n, lingua, least);
-  const needed = one(metric ? MARGINE_MINIMO_C : (MARGINE_MINIMO_C * 9) / 5);
-  const out: string[] = [];
-  if (v.margineMancante !== null)
-    out.push(
-      byLanguage(
-        lingua,
-        `Superficie troppo vicina al punto di rugiada: servono almeno ${needed} ${degree}, mancano ${one(v.margineMancante, true)} ${degree}.`,
-        `Surface too close to the dew point: at least ${needed} ${degree} are needed, ${one(v.margineMancante, true)} ${degree} short.`,
-      ),
-    );
-  if (v.umiditaInEccesso !== null)
-    out.push(
-      byLanguage(
-        lingua,
-        `Umidità relativa oltre l'${UMIDITA_MASSIMA} %: ${one(v.umiditaInEccesso, true)} punti di troppo.`,
-        `Relative humidity above ${UMIDITA_MASSIMA} %: ${one(v.umiditaInEccesso, true)} points too high.`,
-      ),
-    );
-  return out;
-}
-
 function Risultato({ verdetto, metric }: { verdetto: Verdetto | null; metric: boolean }) {
   const screen = useScreen();
   const degree = metric ? '°C' : '°F';
@@ -132,7 +107,7 @@ function Risultato({ verdetto, metric }: { verdetto: Verdetto | null; metric: bo
         {t({ it: 'Inserisci le tre letture.', en: 'Enter the three readings.' })}
       </p>
     );
-  const reasons = motivi(verdetto, metric, degree);
+  const reasons = motiviPosa(verdetto, metric, lingua, LIMITI_POSA);
   return (
     <>
       <dl className="velmora-posa__figures" style={{ fontSize: screen.text(22, 34) }}>
@@ -228,7 +203,11 @@ export function CondizioniPosa() {
   const { aria, umidita, superficie } = letture;
   const verdetto =
     'value' in aria && 'value' in umidita && 'value' in superficie
-      ? verdettoPosa({ aria: aria.value, umidita: umidita.value, superficie: superficie.value }, metric)
+      ? verdettoPosa(
+          { aria: aria.value, umidita: umidita.value, superficie: superficie.value },
+          metric,
+          LIMITI_POSA,
+        )
       : null;
   const unitOf = (campo: Campo) => (campo === 'umidita' ? '%' : degree);
 

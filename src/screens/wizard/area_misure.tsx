@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Auth } from '#/flows/auth';
 import { MISURA_VUOTA, type Misura } from '#/models/misure_area';
 import { MisureSheet, apriMisureLabel } from '#/widgets/step';
@@ -11,10 +11,12 @@ import { readPlainDecimal } from '#/models/units';
 export function AreaDaMisure({ onTotale }: { onTotale: (text: string) => void }) {
   const [righe, setRighe] = useState<Misura[]>(() => [{ ...MISURA_VUOTA }]);
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const lingua = Auth.lingua;
   return (
     <>
       <button
+        ref={button}
         type="button"
         className="velmora-misure__open"
         aria-haspopup="dialog"
@@ -32,6 +34,12 @@ export function AreaDaMisure({ onTotale }: { onTotale: (text: string) => void })
         onUsa={(totale) => {
           setOpen(false);
           onTotale(totale);
+          // the field the total went into, with its caption, in view once the sheet has gone
+          requestAnimationFrame(() => {
+            const field = button.current?.previousElementSibling;
+            const caption = field?.querySelector('.velmora-number-field__caption') ?? field;
+            caption?.scrollIntoView({ block: 'start' });
+          });
         }}
         onAnnulla={() => setOpen(false)}
       />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Carrello } from '#/models/carrello';
 import { pointForm } from '#/models/units';
 import { Scelta } from '#/models/scelta';
@@ -56,14 +56,14 @@ export function VideataArea(input: StepInput) {
   };
 
   // one thousands question at a time
-  const chiedendo = useRef(false);
+  const [chiedendo, setChiedendo] = useState(false);
   const ok = async () => {
     let answer = risposta;
-    if (answer === null || chiedendo.current) return;
+    if (answer === null || chiedendo) return;
     if (!saltata) {
-      chiedendo.current = true;
+      setChiedendo(true);
       const inteso = await comeInteso(answer).finally(() => {
-        chiedendo.current = false;
+        setChiedendo(false);
       });
       if (inteso === null) return;
       if (inteso !== answer) {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Carrello } from '#/models/carrello';
 import { readThickness } from '#/models/units';
 import { label } from '#/models/labels';
@@ -40,13 +40,13 @@ export function VideataAreaSpessore(input: StepInput) {
   };
 
   // one thousands question at a time
-  const chiedendo = useRef(false);
+  const [chiedendo, setChiedendo] = useState(false);
   const ok = async () => {
     let a = area;
     let s = spessore;
-    if (a === null || s === null || chiedendo.current) return;
+    if (a === null || s === null || chiedendo) return;
     if (!saltata) {
-      chiedendo.current = true;
+      setChiedendo(true);
       try {
         const areaIntesa = await comeInteso(a);
         if (areaIntesa === null) return;
@@ -63,7 +63,7 @@ export function VideataAreaSpessore(input: StepInput) {
           setSpessore(spessoreInteso);
         }
       } finally {
-        chiedendo.current = false;
+        setChiedendo(false);
       }
     }
     const areaN = saltata ? 0 : areaDelCampo(a);

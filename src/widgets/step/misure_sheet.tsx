@@ -69,6 +69,12 @@ export function MisureSheet({
   onAnnulla,
 }: MisureSheetProps) {
   const dialog = useRef<HTMLDialogElement>(null);
+  const [domanda, setDomanda] = useState<Domanda | null>(null);
+  /** "Annulla", Escape or the back of the device: an open question goes with the sheet. */
+  const chiudi = () => {
+    setDomanda(null);
+    onAnnulla();
+  };
   const titleId = useId();
   const statusId = useId();
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
@@ -81,9 +87,9 @@ export function MisureSheet({
   }, [open]);
 
   // the back of the device closes the sheet, as "Annulla", rather than the step under it
-  const annulla = useRef(onAnnulla);
+  const annulla = useRef(chiudi);
   useEffect(() => {
-    annulla.current = onAnnulla;
+    annulla.current = chiudi;
   });
   useEffect(() => {
     if (!open) return;
@@ -112,14 +118,10 @@ export function MisureSheet({
   /** Why a typed side is refused, for the message under its row; none while it is empty. */
   const rifiutoLato = (text: string) => (text.trim() === '' ? null : rifiutoMisura(text, limiti.lato));
 
-  const [domanda, setDomanda] = useState<Domanda | null>(null);
   const primaRisposta = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (domanda) primaRisposta.current?.focus();
   }, [domanda]);
-  useEffect(() => {
-    if (!open) setDomanda(null);
-  }, [open]);
 
   /** "Usa" on these rows: the next question, or the total handed over. */
   const usa = (rows: readonly Misura[]) => {
@@ -147,7 +149,7 @@ export function MisureSheet({
       onCancel={(e) => {
         // Escape: the same as "Annulla"
         e.preventDefault();
-        onAnnulla();
+        chiudi();
       }}
     >
       {open && (
@@ -270,7 +272,7 @@ export function MisureSheet({
             </div>
           )}
           <div className="velmora-misure__actions" hidden={domanda !== null}>
-            <button type="button" className="velmora-misure__cancel" onClick={onAnnulla}>
+            <button type="button" className="velmora-misure__cancel" onClick={chiudi}>
               {t('Annulla', 'Cancel')}
             </button>
             <button

@@ -229,6 +229,32 @@ test.describe('in Italian', () => {
       await expect.poll(inView).toBe(true);
     });
 
+  test('the save dialog takes control and direction characters out of the name, and one that shows nothing is no name', async ({
+    page,
+    backend,
+  }) => {
+    await logInToMainMenu(page);
+    await startSolution(page, RESINA);
+    await numberField(page, /Metri quadrati/).fill('40');
+    await barButton(page, 'Ok').click();
+    await finoAiRisultati(page);
+    await barButton(page, 'Salva').click();
+    const dialog = openAlert(page);
+    const name = dialog.getByRole('textbox', { name: 'Nome' });
+    const save = dialog.getByRole('button', { name: 'Salva', exact: true });
+    await name.fill('\u200B\u200D\uFEFF');
+    await expect(save).toBeDisabled();
+    await name.fill('Casa\u0007\u202E\nrossa\u200F');
+    await expect(name).toHaveValue('Casa rossa');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(listRow(page, 'Casa rossa')).toBeVisible({ timeout: 15_000 });
+    const sent = (await backend.state()).lastBodies['/salvataggi'] ?? [];
+    expect(sent.map((b) => (JSON.parse(b) as { nomeSalvataggio: string }).nomeSalvataggio)).toEqual([
+      'Casa rossa',
+    ]);
+  });
+
   test('no bottom-bar label is cut at 360×640', async ({ page, backend }) => {
     test.slow();
     await page.setViewportSize(PHONE);

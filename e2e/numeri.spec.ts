@@ -187,6 +187,25 @@ test.describe('in Italian', () => {
     await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '2');
   });
 
+  test('after "Usa" the area caption shows below the title band, sideways on a longer step', async ({
+    page,
+  }) => {
+    await page.setViewportSize(SIDEWAYS);
+    await logInToMainMenu(page);
+    await startSolution(page, 'Massetto a rapida asciugatura');
+    const step = topScreen(page).locator('.velmora-step');
+    await step.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await topScreen(page).getByRole('button', { name: 'Calcola da misure' }).click();
+    const sheet = page.locator('dialog.velmora-misure[open]');
+    await sheet.getByRole('textbox', { name: 'Lunghezza 1 (m)' }).fill('5');
+    await sheet.getByRole('textbox', { name: 'Larghezza 1 (m)' }).fill('4');
+    await sheet.getByRole('button', { name: 'Usa', exact: true }).click();
+    await expect(numberField(page, /Metri quadrati/)).toHaveValue('20,00');
+    const caption = topScreen(page).locator('.velmora-number-field__caption').first();
+    const band = await box(topScreen(page).locator('.velmora-step-title'));
+    await expect.poll(async () => (await box(caption)).y).toBeGreaterThanOrEqual(band.y + band.height - 0.5);
+  });
+
   for (const [name, size] of [
     ['360×640', PHONE],
     ['sideways', SIDEWAYS],

@@ -156,8 +156,8 @@ test("a stored name with a line break and a right-to-left override gives exactly
   // one line per product, each the report's own, and none turned around
   expect(lines.slice(3)).toEqual(productLines(text));
   expect(lines.slice(3)).toContain('EP-PR: 12.00 KG - 2 conf.');
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what must be absent
   expect(message).not.toMatch(
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what must be absent
     /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200E\u200F\u2028-\u202E\u2066-\u2069]/,
   );
 });

@@ -274,6 +274,55 @@ test.describe('in Italian', () => {
     ]);
   });
 
+  test("the mix calculator takes the fields' limits and says why, and keeps 1 to 99 mixes", async ({
+    page,
+  }) => {
+    await logInToMainMenu(page);
+    await page.getByRole('button', { name: 'Formule e miscelazioni' }).click();
+    const rows = topScreen(page).getByRole('option');
+    for (const name of [
+      'Massetto a rapida asciugatura',
+      'Impasti in cantiere',
+      'Massetti',
+      'Massetto con legante ML 10',
+    ])
+      await rows.filter({ hasText: name }).click();
+    const field = (name: string) => topScreen(page).getByRole('textbox', { name, exact: true });
+    const first = topScreen(page).locator('.velmora-formule__componente').first();
+    const messages = topScreen(page).locator('.velmora-formule__messaggio');
+    await field('area').fill('10');
+    await field('Spessore').fill('5');
+    await expect(first).toHaveText('ML-1017.5000 KG');
+    for (const [area, spessore, why] of [
+      ['0', '5', ['Deve essere maggiore di 0']],
+      ['12345678901234567890123', '5', ['Al massimo 1.000.000 m²']],
+      ['10', '0', ['Deve essere maggiore di 0']],
+      ['10', '99999999', ['Al massimo 1.000 mm']],
+      ['10', '2.5', ['Scrivi un numero']],
+    ] as const) {
+      await field('area').fill(area);
+      await field('Spessore').fill(spessore);
+      await expect(messages).toHaveText([...why]);
+      // the values in force stay: never a zero, a huge or an exponent amount
+      await expect(first).toHaveText('ML-1017.5000 KG');
+    }
+    await field('area').fill('1000000');
+    await field('Spessore').fill('1000');
+    await expect(messages).toHaveCount(0);
+    await expect(first).toHaveText('ML-10350000000.0000 KG');
+
+    const more = topScreen(page).getByRole('button', { name: 'Un impasto in più' });
+    const count = topScreen(page).locator('.velmora-formule__count');
+    await topScreen(page).getByRole('button', { name: 'Un impasto in meno' }).click();
+    await expect(messages).toHaveText(['Da 1 a 99']);
+    for (let n = 2; n <= 99; n++) await more.click();
+    await expect(count).toHaveText('99');
+    await more.click();
+    await expect(count).toHaveText('99');
+    await expect(messages).toHaveText(['Da 1 a 99']);
+    await expectAccessible(page);
+  });
+
   test('no bottom-bar label is cut at 360×640', async ({ page, backend }) => {
     test.slow();
     await page.setViewportSize(PHONE);

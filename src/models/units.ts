@@ -305,8 +305,3 @@ export function messaggioRifiuto(r: Rifiuto, lingua: string | null): string {
       return it ? `Da ${r.min} a ${r.max}` : `From ${r.min} to ${r.max}`;
   }
 }
-
-/** A number with two decimals and the session's decimal sign, no grouping: as a field takes it back. */
-export function dueDecimaliDellaSessione(pointText: string, lingua: string | null): string {
-  return pointText.replace('.', segnoDecimale(lingua));
-}

@@ -113,8 +113,13 @@ export function MisureSheet({
         : esito.kind === 'oltre'
           ? messaggioRifiuto({ kind: 'massimo', limite: esito.limite }, lingua)
           : null;
+  /** Rows changed by hand: a question about the rows as they were is no longer asked. */
+  const nuoveRighe = (rows: Misura[]) => {
+    setDomanda(null);
+    onRighe(rows);
+  };
   const cambia = (i: number, parte: Partial<Misura>) =>
-    onRighe(righe.map((r, j) => (j === i ? { ...r, ...parte } : r)));
+    nuoveRighe(righe.map((r, j) => (j === i ? { ...r, ...parte } : r)));
   /** Why a typed side is refused, for the message under its row; none while it is empty. */
   const rifiutoLato = (text: string) => (text.trim() === '' ? null : rifiutoMisura(text, limiti.lato));
 
@@ -221,7 +226,7 @@ export function MisureSheet({
                     type="button"
                     className="velmora-misure__remove"
                     aria-label={`${t('Rimuovi misura', 'Remove measurement')} ${n}`}
-                    onClick={() => onRighe(righe.filter((_r, j) => j !== i))}
+                    onClick={() => nuoveRighe(righe.filter((_r, j) => j !== i))}
                   >
                     ×
                   </button>
@@ -237,7 +242,7 @@ export function MisureSheet({
           <button
             type="button"
             className="velmora-misure__add"
-            onClick={() => onRighe([...righe, { ...MISURA_VUOTA }])}
+            onClick={() => nuoveRighe([...righe, { ...MISURA_VUOTA }])}
           >
             {t('Aggiungi misura', 'Add measurement')}
           </button>

@@ -11,6 +11,7 @@ import {
   verdettoPosa,
   type Campo,
   type Lettura,
+  type LimitiPosa,
   type Verdetto,
 } from '#/models/condizioni_posa';
 import { byLanguage, label } from '#/models/labels';
@@ -97,7 +98,15 @@ function messaggio(campo: Campo, lettura: Lettura, metric: boolean, unit: string
   );
 }
 
-function Risultato({ verdetto, metric }: { verdetto: Verdetto | null; metric: boolean }) {
+function Risultato({
+  verdetto,
+  metric,
+  limiti,
+}: {
+  verdetto: Verdetto | null;
+  metric: boolean;
+  limiti: Readonly<LimitiPosa>;
+}) {
   const screen = useScreen();
   const degree = metric ? '°C' : '°F';
   const lingua = Auth.lingua;
@@ -107,7 +116,7 @@ function Risultato({ verdetto, metric }: { verdetto: Verdetto | null; metric: bo
         {t({ it: 'Inserisci le tre letture.', en: 'Enter the three readings.' })}
       </p>
     );
-  const reasons = motiviPosa(verdetto, metric, lingua, LIMITI_POSA);
+  const reasons = motiviPosa(verdetto, metric, lingua, limiti);
   return (
     <>
       <dl className="velmora-posa__figures" style={{ fontSize: screen.text(22, 34) }}>
@@ -201,12 +210,14 @@ export function CondizioniPosa() {
     superficie: leggiCampo('superficie', testi.superficie, metric),
   };
   const { aria, umidita, superficie } = letture;
+  // the limits the verdict and its reasons are measured against
+  const limiti = LIMITI_POSA;
   const verdetto =
     'value' in aria && 'value' in umidita && 'value' in superficie
       ? verdettoPosa(
           { aria: aria.value, umidita: umidita.value, superficie: superficie.value },
           metric,
-          LIMITI_POSA,
+          limiti,
         )
       : null;
   const unitOf = (campo: Campo) => (campo === 'umidita' ? '%' : degree);
@@ -243,7 +254,7 @@ export function CondizioniPosa() {
             aria-live="polite"
             aria-label={t({ it: 'Esito', en: 'Result' })}
           >
-            <Risultato verdetto={verdetto} metric={metric} />
+            <Risultato verdetto={verdetto} metric={metric} limiti={limiti} />
           </section>
         </div>
       </div>

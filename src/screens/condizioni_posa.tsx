@@ -5,12 +5,13 @@ import {
   fahrenheitInCelsius,
   leggiCampo,
   limitiDi,
-  MARGINE_MINIMO_C,
-  UMIDITA_MASSIMA,
+  LIMITI_POSA,
+  motiviPosa,
   unDecimale,
   verdettoPosa,
   type Campo,
   type Lettura,
+  type LimitiPosa,
   type Verdetto,
 } from '#/models/condizioni_posa';
 import { byLanguage, label } from '#/models/labels';
@@ -97,32 +98,15 @@ function messaggio(campo: Campo, lettura: Lettura, metric: boolean, unit: string
   );
 }
 
-/** The reasons not to lay, each with its amount. */
-function motivi(v: Verdetto, metric: boolean, degree: string): string[] {
-  const lingua = Auth.lingua;
-  const one = (n: number, least = false) => unDecimale(n, lingua, least);
-  const needed = one(metric ? MARGINE_MINIMO_C : (MARGINE_MINIMO_C * 9) / 5);
-  const out: string[] = [];
-  if (v.margineMancante !== null)
-    out.push(
-      byLanguage(
-        lingua,
-        `Superficie troppo vicina al punto di rugiada: servono almeno ${needed} ${degree}, mancano ${one(v.margineMancante, true)} ${degree}.`,
-        `Surface too close to the dew point: at least ${needed} ${degree} are needed, ${one(v.margineMancante, true)} ${degree} short.`,
-      ),
-    );
-  if (v.umiditaInEccesso !== null)
-    out.push(
-      byLanguage(
-        lingua,
-        `Umidità relativa oltre l'${UMIDITA_MASSIMA} %: ${one(v.umiditaInEccesso, true)} punti di troppo.`,
-        `Relative humidity above ${UMIDITA_MASSIMA} %: ${one(v.umiditaInEccesso, true)} points too high.`,
-      ),
-    );
-  return out;
-}
-
-function Risultato({ verdetto, metric }: { verdetto: Verdetto | null; metric: boolean }) {
+function Risultato({
+  verdetto,
+  metric,
+  limiti,
+}: {
+  verdetto: Verdetto | null;
+  metric: boolean;
+  limiti: Readonly<LimitiPosa>;
+}) {
   const screen = useScreen();
   const degree = metric ? '°C' : '°F';
   const lingua = Auth.lingua;
@@ -132,7 +116,7 @@ function Risultato({ verdetto, metric }: { verdetto: Verdetto | null; metric: bo
         {t({ it: 'Inserisci le tre letture.', en: 'Enter the three readings.' })}
       </p>
     );
-  const reasons = motivi(verdetto, metric, degree);
+  const reasons = motiviPosa(verdetto, metric, lingua, limiti);
   return (
     <>
       <dl className="velmora-posa__figures" style={{ fontSize: screen.text(22, 34) }}>
@@ -226,37 +210,53 @@ export function CondizioniPosa() {
     superficie: leggiCampo('superficie', testi.superficie, metric),
   };
   const { aria, umidita, superficie } = letture;
+  // the limits the verdict and its reasons are measured against
+  const limiti = LIMITI_POSA;
   const verdetto =
     'value' in aria && 'value' in umidita && 'value' in superficie
-      ? verdettoPosa({ aria: aria.value, umidita: umidita.value, superficie: superficie.value }, metric)
+      ? verdettoPosa(
+          { aria: aria.value, umidita: umidita.value, superficie: superficie.value },
+          metric,
+          limiti,
+        )
       : null;
   const unitOf = (campo: Campo) => (campo === 'umidita' ? '%' : degree);
 
   return (
-    <ScreenFrame bottomBar={bar}>
-      {heading}
-      <div className="velmora-posa">
-        <div className="velmora-posa__fields">
-          {(['aria', 'umidita', 'superficie'] as const).map((campo) => (
-            <NumberField
-              key={campo}
-              caption={t(CAPTIONS[campo])}
-              unit={unitOf(campo)}
-              value={testi[campo]}
-              onChange={(text) => onText(campo, text)}
-              decimals
-              signed={campo !== 'umidita'}
-              message={messaggio(campo, letture[campo], metric, unitOf(campo))}
-            />
-          ))}
+    <ScreenFrame bottomBar={bar} scroll={false}>
+      {/* the screen scrolls itself, so that a keyboard can reach and scroll it (Ionic's scroller takes no focus) */}
+      <div
+        className="velmora-posa-scroll"
+        role="region"
+        aria-label={title.trim() === '' ? t({ it: 'Condizioni di posa', en: 'Laying conditions' }) : title}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+      >
+        {heading}
+        <div className="velmora-posa">
+          <div className="velmora-posa__fields">
+            {(['aria', 'umidita', 'superficie'] as const).map((campo) => (
+              <NumberField
+                key={campo}
+                caption={t(CAPTIONS[campo])}
+                unit={unitOf(campo)}
+                value={testi[campo]}
+                onChange={(text) => onText(campo, text)}
+                decimals
+                signed={campo !== 'umidita'}
+                message={messaggio(campo, letture[campo], metric, unitOf(campo))}
+              />
+            ))}
+          </div>
+          {/* the verdict stays in view at the bottom while the readings scroll above it */}
+          <section
+            className="velmora-posa__result"
+            aria-live="polite"
+            aria-label={t({ it: 'Esito', en: 'Result' })}
+          >
+            <Risultato verdetto={verdetto} metric={metric} limiti={limiti} />
+          </section>
         </div>
-        <section
-          className="velmora-posa__result"
-          aria-live="polite"
-          aria-label={t({ it: 'Esito', en: 'Result' })}
-        >
-          <Risultato verdetto={verdetto} metric={metric} />
-        </section>
       </div>
     </ScreenFrame>
   );

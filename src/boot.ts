@@ -6,6 +6,7 @@ import { preloadLandingAssets } from '#/theme/preload';
 // thread at once (the start-up opens the file later): its thread is started from this one, so it must be
 // under way before the app's code keeps this thread busy. Once the static splash is painted, the landing
 // page's fonts and logo are fetched and the program entry starts.
+performance.mark('velmora:boot');
 warmUpSqlEngine();
 requestAnimationFrame(() =>
   setTimeout(() => {

@@ -69,6 +69,10 @@ export async function queryAppDb<T = Record<string, unknown>>(
   sql: string,
   params: unknown[] = [],
 ): Promise<T[]> {
+  // the landing page shows before the database is open: a query made then waits for it
+  await page.waitForFunction(() => performance.getEntriesByName('velmora:database').length > 0, undefined, {
+    timeout: 20_000,
+  });
   const rows = await page.evaluate(
     async ([s, p]) => {
       const hook = (window as unknown as { __velmora?: Hook }).__velmora;

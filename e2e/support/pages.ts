@@ -8,10 +8,16 @@ export function landingPage(page: Page): Locator {
   );
 }
 
-/** Opens the app and waits for the start-up to reach the landing page. */
+/**
+ * Opens the app and waits for the start-up to reach the landing page with the database ready behind it (the
+ * landing shows first; its taps act from then on).
+ */
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await openApp(page, path);
   await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('velmora:database').length > 0, undefined, {
+    timeout: 20_000,
+  });
 }
 
 /**

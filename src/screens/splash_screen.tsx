@@ -90,6 +90,7 @@ export function SplashScreen({ failed = null }: { failed?: Failure | null }) {
 
   useEffect(() => {
     if (attempt < 0) return;
+    performance.mark('velmora:splash');
     let live = true;
     let landed = false;
     toccoLanding.attendi();

@@ -152,6 +152,7 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     }
     hooks.opening?.();
     await initDatabase(db, auth, downloads);
+    performance.mark('velmora:opened');
     try {
       await auth.salvaParametri(await parametri);
     } catch (e) {
@@ -176,6 +177,7 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     await versioneLetta;
     if (res !== null && !nuovaVersione) {
       try {
+        performance.mark('velmora:answers');
         labelDallaRisposta(db, res);
         return;
       } catch (e) {
@@ -184,11 +186,20 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     }
     await database;
   })();
+  // a database that failed first leaves the splash with its failure: no landing page over it
+  let databaseFailed = false;
+  database.catch(() => (databaseFailed = true));
   const shown = landing.then(
-    () => hooks.landing?.(),
+    () => {
+      if (databaseFailed) return;
+      // the start-up's moments, for the performance tools
+      performance.mark('velmora:landing');
+      hooks.landing?.();
+    },
     // the failure is the database's, reported by the promise returned
     () => undefined,
   );
   await database;
+  performance.mark('velmora:database');
   await shown;
 }

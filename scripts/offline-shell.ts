@@ -14,11 +14,14 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export const BACKEND_PATH = '/velmora-rest/';
 
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile())
-    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'))
-    .filter((f) => f !== SERVICE_WORKER_FILE && !f.endsWith('.map'))
-    .sort();
+  return (
+    readdirSync(dir, { withFileTypes: true, recursive: true })
+      .filter((e) => e.isFile())
+      .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'))
+      // the compressed copies are the same files, sent as the host chooses
+      .filter((f) => f !== SERVICE_WORKER_FILE && !/\.(map|br|gz)$/.test(f))
+      .sort()
+  );
 }
 
 /** The worker's source: the files to keep (relative to the scope) and the name of the store of this build. */

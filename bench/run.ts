@@ -26,6 +26,7 @@ import { outboxBench } from './outbox/run_outbox';
 import { BROWSER_ARGS, inFreshProfile, median } from './support';
 
 const RUNS = 5;
+const TRACE_RUNS = 5;
 const ROWS = 20_000;
 const AUTOCOMMIT_ROWS = 2_000;
 
@@ -163,6 +164,43 @@ async function interactive(context: BrowserContext, url: string, cpu: number): P
   return Number((await told).text().slice(INTERACTIVE_MESSAGE.length + 1));
 }
 
+/** The start-up's moments (the app's performance marks) and the first paints, from navigation, in ms. */
+async function startupTrace(
+  context: BrowserContext,
+  url: string,
+  cpu: number,
+): Promise<Record<string, number>> {
+  await interactive(context, url, cpu);
+  const page = context.pages().at(-1)!;
+  await page.waitForFunction(() => performance.getEntriesByName('velmora:database').length > 0, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const out: Record<string, number> = {};
+    for (const m of performance.getEntriesByType('mark'))
+      if (m.name.startsWith('velmora:')) out[m.name.slice(8)] = m.startTime;
+    for (const p of performance.getEntriesByType('paint')) out[p.name] = p.startTime;
+    for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      if (/\/assets\/main-[^/]+\.js$/.test(r.name)) out['main.js arrived'] = r.responseEnd;
+    out.interactive = (window as unknown as { __velmoraInteractive: number }).__velmoraInteractive;
+    return out;
+  });
+}
+
+async function startupTraceBench(appUrl: string): Promise<void> {
+  for (const cpu of [1, 4]) {
+    const runs: Record<string, number>[] = [];
+    for (let i = 0; i < TRACE_RUNS; i++) runs.push(await inFreshProfile((c) => startupTrace(c, appUrl, cpu)));
+    const keys = [...new Set(runs.flatMap((r) => Object.keys(r)))];
+    const at = keys
+      .map((k) => [k, median(runs.map((r) => r[k] ?? NaN).filter((x) => !Number.isNaN(x)))] as const)
+      .sort((a, b) => a[1] - b[1]);
+    console.log(
+      `startup-trace ${cpu}×, median of ${TRACE_RUNS} (ms from navigation): ${at.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+    );
+  }
+}
+
 async function startupInteractiveBench(appUrl: string, blankUrl: string): Promise<void> {
   const blank: number[] = [];
   const app: number[] = [];
@@ -254,6 +292,7 @@ async function main(): Promise<void> {
     // writes slow whatever is measured next, and a first start waits on both
     if (only.includes('startup')) await startupBench(browser, `${appBackend.url}/`, blankUrl);
     if (only.includes('interactive')) await startupInteractiveBench(`${appBackend.url}/`, blankUrl);
+    if (only.includes('trace')) await startupTraceBench(`${appBackend.url}/`);
     if (only.includes('js')) await initialJsBench(browser, `${appBackend.url}/`);
     if (only.includes('sync')) await syncBench(benchBackend.url);
     if (only.includes('totals') || only.includes('renumber')) await calcBench(benchBackend.url, only);

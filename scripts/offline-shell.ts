@@ -18,8 +18,9 @@ function filesUnder(dir: string): string[] {
     readdirSync(dir, { withFileTypes: true, recursive: true })
       .filter((e) => e.isFile())
       .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'))
-      // the compressed copies are the same files, sent as the host chooses
-      .filter((f) => f !== SERVICE_WORKER_FILE && !/\.(map|br|gz)$/.test(f))
+      // the compressed copies are the same files, sent as the host chooses; a WOFF font only stands in for its
+      // WOFF2 twin in browsers older than any that runs the app, and is never asked for
+      .filter((f) => f !== SERVICE_WORKER_FILE && !/\.(map|br|gz|woff)$/.test(f))
       .sort()
   );
 }

@@ -4,9 +4,14 @@
 //   sync-20k engine ratio       the same download ÷ the engine's floor: the same rows, already in the worker,
 //                               bound through the raw exports in one transaction
 //   startup-fcp ratio           first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
-//   startup-interactive ratio   first start until the landing page's Login is usable ÷ the blank page's first
-//                               paint, 1× CPU; startup-interactive-4x ms the same start at 4×
-//   initial-js-gz               JavaScript the page loads until its landing page is usable, gzipped
+//   startup-interactive ratio   first start until the landing page's Login takes a tap ÷ the blank page's first
+//                               paint, 1× CPU; startup-interactive-4x ms the same start at 4×. Both start-up
+//                               lines: median of 9 runs, the blank page interleaved, its first paint printed
+//   startup-trace               the start-up's moments (the app's performance marks) from navigation, 1× and 4×
+//   initial-js-gz               JavaScript that runs before a tap on the landing page acts, gzipped: the page's
+//                               until the landing page shows, and the database worker's (a tap waits for it)
+//   first-visit-kb              bytes on the wire, as served, from navigation until the landing page takes a tap
+//   shell-kb                    everything the service worker keeps, as served
 // Storage benchmarks run in a persistent browser profile, as users have: in a private one OPFS lives in memory
 // and every file call costs far more.
 //   totals-20 ms, renumber-20k ratio: the calculator's totals lookup and step renumbering (bench/calc)

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { get, type IncomingHttpHeaders } from 'node:http';
@@ -690,6 +690,11 @@ describe('the built app', () => {
       writeFileSync(join(dir, 'assets', 'main.js.gz'), gzipSync(script));
       writeFileSync(join(dir, 'assets', 'solo.css'), 'a{}');
       writeFileSync(join(dir, 'assets', 'solo.css.gz'), gzipSync('a{}'));
+      // changed after its copies were made: they are stale
+      writeFileSync(join(dir, 'assets', 'nuovo.js.br'), brotliCompressSync('old'));
+      writeFileSync(join(dir, 'assets', 'nuovo.js'), 'export const nuovo = 1;');
+      const later = new Date(Date.now() + 5000);
+      utimesSync(join(dir, 'assets', 'nuovo.js'), later, later);
     });
 
     it.each([
@@ -703,12 +708,13 @@ describe('the built app', () => {
       ['', '/assets/main.js', null],
       ['br, gzip', '/assets/solo.css', 'gzip'],
       ['br, gzip', '/assets/worker.mjs', null],
+      ['br, gzip', '/assets/nuovo.js', null],
     ])('Accept-Encoding %j for %s sends %s', async (accept, path, encoding) => {
       const res = await request(`${site.url}${path}`, accept);
       expect(res.headers['content-encoding'] ?? null).toBe(encoding);
       expect(res.headers['content-type']).toContain(path.endsWith('.css') ? 'text/css' : 'text/javascript');
       // the answer differs by the header only where there is a copy to choose
-      expect(res.headers.vary ?? null).toBe(path.endsWith('worker.mjs') ? null : 'Accept-Encoding');
+      expect(res.headers.vary ?? null).toBe(/worker|nuovo/.test(path) ? null : 'Accept-Encoding');
       const body =
         encoding === 'br'
           ? brotliDecompressSync(res.body)
@@ -719,6 +725,7 @@ describe('the built app', () => {
         '/assets/main.js': script,
         '/assets/solo.css': 'a{}',
         '/assets/worker.mjs': 'export {};',
+        '/assets/nuovo.js': 'export const nuovo = 1;',
       };
       expect(body.toString()).toBe(files[path]);
     });

@@ -48,6 +48,15 @@ export function chosenEncoding(accept: string | undefined): readonly ('br' | 'gz
 
 const SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
+async function freshCopy(path: string, fileWritten: number): Promise<boolean> {
+  try {
+    const copy = await stat(path);
+    return copy.isFile() && copy.mtimeMs >= fileWritten;
+  } catch {
+    return false;
+  }
+}
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -86,8 +95,10 @@ export function staticFiles(dir: string): (c: Context) => Promise<Response> {
     }
     // the build's compressed copy, when there is one and the browser takes it; the type stays the file's own
     let encoding: 'br' | 'gzip' | null = null;
+    // a copy older than its file (the file changed after the build) is stale, and never sent
+    const written = (await stat(target)).mtimeMs;
     const copies = await Promise.all(
-      (['br', 'gzip'] as const).map(async (e) => ((await isFile(target + SUFFIX[e])) ? e : null)),
+      (['br', 'gzip'] as const).map(async (e) => ((await freshCopy(target + SUFFIX[e], written)) ? e : null)),
     );
     const compressed = copies.some((e) => e !== null);
     for (const e of chosenEncoding(c.req.header('Accept-Encoding'))) {

@@ -96,7 +96,7 @@ export function SplashScreen({ failed = null }: { failed?: Failure | null }) {
     toccoLanding.attendi();
     const hooks = {
       status: (text: string) => live && setStatus(text),
-      opening: () => live && navigator.prepare(home),
+      opening: () => live && !landed && navigator.prepare(home),
       landing: () => {
         if (!live) return;
         landed = true;

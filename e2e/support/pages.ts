@@ -15,9 +15,10 @@ export function landingPage(page: Page): Locator {
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await openApp(page, path);
   await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('velmora:database').length > 0, undefined, {
-    timeout: 20_000,
-  });
+  // polled from here: a page's own polling, and its performance marks, stop under a test's installed clock
+  await expect
+    .poll(() => page.evaluate(() => window.__velmora?.startedUp() ?? false), { timeout: 20_000 })
+    .toBe(true);
 }
 
 /**

@@ -26,6 +26,11 @@ export class ToccoInAttesa {
     this.#tenuto = null;
   }
 
+  /** True from a start's beginning until its database is ready. */
+  inAttesa(): boolean {
+    return !this.#pronto;
+  }
+
   tocco(azione: () => void): void {
     if (this.#pronto) azione();
     else this.#tenuto ??= azione;

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { backendOrigin } from './src/config';
 import { offlineShell } from './scripts/offline-shell';
+import { precompress } from './scripts/precompress';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -96,7 +97,14 @@ function startupCompileHints(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactPure(), contentSecurityPolicy(), startupCompileHints(), offlineShell()],
+  plugins: [
+    react(),
+    ionicReactPure(),
+    contentSecurityPolicy(),
+    startupCompileHints(),
+    offlineShell(),
+    precompress(),
+  ],
   resolve: {
     alias: { '#': src },
     // Ionic's client build under Vitest's jsdom

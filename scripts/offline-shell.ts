@@ -14,11 +14,15 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export const BACKEND_PATH = '/velmora-rest/';
 
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile())
-    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'))
-    .filter((f) => f !== SERVICE_WORKER_FILE && !f.endsWith('.map'))
-    .sort();
+  return (
+    readdirSync(dir, { withFileTypes: true, recursive: true })
+      .filter((e) => e.isFile())
+      .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'))
+      // the compressed copies are the same files, sent as the host chooses; a WOFF font only stands in for its
+      // WOFF2 twin in browsers older than any that runs the app, and is never asked for
+      .filter((f) => f !== SERVICE_WORKER_FILE && !/\.(map|br|gz|woff)$/.test(f))
+      .sort()
+  );
 }
 
 /** The worker's source: the files to keep (relative to the scope) and the name of the store of this build. */

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoBackend, startDemoBackend } from './app';
 
@@ -763,4 +765,64 @@ describe('the built app', () => {
   it('keeps the test switches off unless asked', async () => {
     expect((await fetch(`${site.url}/__test/state`)).status).not.toBe(200);
   });
+
+  describe('compressed copies', () => {
+    const script = 'export const velmora = "' + 'posa '.repeat(200) + '";';
+    beforeAll(() => {
+      writeFileSync(join(dir, 'assets', 'main.js'), script);
+      writeFileSync(join(dir, 'assets', 'main.js.br'), brotliCompressSync(script));
+      writeFileSync(join(dir, 'assets', 'main.js.gz'), gzipSync(script));
+      writeFileSync(join(dir, 'assets', 'solo.css'), 'a{}');
+      writeFileSync(join(dir, 'assets', 'solo.css.gz'), gzipSync('a{}'));
+      // changed after its copies were made: they are stale
+      writeFileSync(join(dir, 'assets', 'nuovo.js.br'), brotliCompressSync('old'));
+      writeFileSync(join(dir, 'assets', 'nuovo.js'), 'export const nuovo = 1;');
+      const later = new Date(Date.now() + 5000);
+      utimesSync(join(dir, 'assets', 'nuovo.js'), later, later);
+    });
+
+    it.each([
+      // Accept-Encoding, path, encoding sent
+      ['br, gzip', '/assets/main.js', 'br'],
+      ['gzip, deflate, br;q=0', '/assets/main.js', 'gzip'],
+      ['gzip;q=0.5, br;q=0.9', '/assets/main.js', 'br'],
+      ['*', '/assets/main.js', 'br'],
+      ['identity', '/assets/main.js', null],
+      ['br;q=0, gzip;q=0', '/assets/main.js', null],
+      ['', '/assets/main.js', null],
+      ['br, gzip', '/assets/solo.css', 'gzip'],
+      ['br, gzip', '/assets/worker.mjs', null],
+      ['br, gzip', '/assets/nuovo.js', null],
+    ])('Accept-Encoding %j for %s sends %s', async (accept, path, encoding) => {
+      const res = await request(`${site.url}${path}`, accept);
+      expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+      expect(res.headers['content-type']).toContain(path.endsWith('.css') ? 'text/css' : 'text/javascript');
+      // the answer differs by the header only where there is a copy to choose
+      expect(res.headers.vary ?? null).toBe(/worker|nuovo/.test(path) ? null : 'Accept-Encoding');
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(res.body)
+          : encoding === 'gzip'
+            ? gunzipSync(res.body)
+            : res.body;
+      const files: Record<string, string> = {
+        '/assets/main.js': script,
+        '/assets/solo.css': 'a{}',
+        '/assets/worker.mjs': 'export {};',
+        '/assets/nuovo.js': 'export const nuovo = 1;',
+      };
+      expect(body.toString()).toBe(files[path]);
+    });
+  });
 });
+
+/** A GET with exactly this Accept-Encoding, its body as sent (fetch would decode it and add its own). */
+function request(url: string, accept: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, fail) => {
+    get(url, { headers: accept ? { 'Accept-Encoding': accept } : {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', fail);
+  });
+}

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { toccoLanding } from '#/models/tocco_in_attesa';
 import { DBHelper } from '#/data/dbhelpers';
 import type { SqlParam, SqlRow } from '#/data/sqlite';
 import { nav } from '#/navigation';
@@ -13,6 +14,8 @@ import { setTimers, timers } from '#/platform/timers';
 export interface E2eHook {
   /** Runs a query on the app's own database connection. */
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  /** Whether the start-up has reached its second moment: the database ready, the landing page's taps acting. */
+  startedUp(): boolean;
   /** Fails on purpose: in a timer (as in a handler) or while a screen draws. */
   crash(where: 'handler' | 'render'): void;
   /** What the app asked the local-notification service to show, and to schedule, in order. */
@@ -59,6 +62,7 @@ export function installE2eHook(): void {
   window.__velmora = {
     notifications: () => [...asked],
     delays: () => delays.splice(0),
+    startedUp: () => !toccoLanding.inAttesa(),
     query: (sql, params = []) => {
       const db = DBHelper.instance().db();
       if (!db) return Promise.reject(new Error('the database is not open yet'));

@@ -89,6 +89,7 @@ function showClosedNotice(root: Root, host: HTMLElement): void {
   );
 }
 
+performance.mark('velmora:main');
 setupPlatform();
 // Ionic sets itself up with the first screen that draws its components (#/widgets/ionic_setup)
 installFatalErrorHandler();

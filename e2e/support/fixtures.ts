@@ -117,6 +117,11 @@ export async function queryAppDb<T = Record<string, unknown>>(
   sql: string,
   params: unknown[] = [],
 ): Promise<T[]> {
+  // the landing page shows before the database is open: a query made then waits for it
+  // polled from here: a page's own polling, and its performance marks, stop under a test's installed clock
+  await expect
+    .poll(() => page.evaluate(() => window.__velmora?.startedUp() ?? false), { timeout: 20_000 })
+    .toBe(true);
   const rows = await page.evaluate(
     async ([s, p]) => {
       const hook = (window as unknown as { __velmora?: Hook }).__velmora;

@@ -8,10 +8,17 @@ export function landingPage(page: Page): Locator {
   );
 }
 
-/** Opens the app and waits for the start-up to reach the landing page. */
+/**
+ * Opens the app and waits for the start-up to reach the landing page with the database ready behind it (the
+ * landing shows first; its taps act from then on).
+ */
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await openApp(page, path);
   await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+  // polled from here: a page's own polling, and its performance marks, stop under a test's installed clock
+  await expect
+    .poll(() => page.evaluate(() => window.__velmora?.startedUp() ?? false), { timeout: 20_000 })
+    .toBe(true);
 }
 
 /**

@@ -236,6 +236,11 @@ export class DBHelper {
   getLabel(lingua: string | null, into: Label[] = []): Promise<Label[]> {
     return label.getLabel(lingua, into);
   }
+
+  /** The label rows of a label download's answer, as the `Label` table would hold them; no database needed. */
+  labelDallaRisposta(text: string): Label[] {
+    return label.labelDallaRisposta(text);
+  }
 }
 
 installTotalsLookup((carrello) => DBHelper.instance().getCarrelloTotal(carrello));

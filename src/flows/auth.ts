@@ -39,6 +39,7 @@ import {
   type Call,
   type Deadline,
 } from '#/flows/auth_transport';
+import type { HttpResponse } from '#/platform/http';
 
 /** The preference that keeps the session's unit, currency and language for a start without network. */
 export const PROFILO_KEY = 'profilo';
@@ -283,13 +284,23 @@ export class Auth {
 
   private async replaceTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<string> {
     const res = await send(call);
-    const text = listAnswerText(res, call.endpoint);
+    return this.storeAnswer(table, res, call.endpoint, plan);
+  }
+
+  /** Replaces the table with a list answer already received; an error status fails first. */
+  private async storeAnswer(
+    table: DownloadTable,
+    res: HttpResponse,
+    endpoint: string,
+    plan: AnswerPlan,
+  ): Promise<string> {
+    const text = listAnswerText(res, endpoint);
     let result: { inserted: number; refused: number };
     try {
       result = await DBHelper.instance().replaceTableFromAnswer(table, text, plan);
     } catch (e) {
       // worded from the whole answer, as for any other answer that is not a list
-      if (e instanceof Error && e.name === 'AnswerShapeError') decodeList(res, call.endpoint);
+      if (e instanceof Error && e.name === 'AnswerShapeError') decodeList(res, endpoint);
       throw e;
     }
     const { inserted, refused } = result;
@@ -340,14 +351,40 @@ export class Auth {
 
   /** `deadline`: the start-up's time for its downloads, shared with the others it waits for. */
   async getParametri(deadline?: Deadline): Promise<void> {
-    const call: Call = {
-      method: 'GET',
-      endpoint: '/parametriApp',
-      headers: ['Content-Type'],
-      timeoutMs: CALL_DEADLINE_MS,
-      ...(deadline ? { deadline } : {}),
-    };
-    await this.downloadTable('Label', call, LABEL_PLAN);
+    await this.salvaParametri(await this.scaricaParametri(deadline));
+  }
+
+  /**
+   * The label download's answer, not stored yet: the start-up shows the landing page from it while the
+   * database opens. An error status fails here.
+   */
+  async scaricaParametri(deadline?: Deadline): Promise<HttpResponse> {
+    const endpoint = '/parametriApp';
+    try {
+      const res = await send({
+        method: 'GET',
+        endpoint,
+        headers: ['Content-Type'],
+        timeoutMs: CALL_DEADLINE_MS,
+        ...(deadline ? { deadline } : {}),
+      });
+      listAnswerText(res, endpoint);
+      return res;
+    } catch (e) {
+      segnaScaricamento('Label', false);
+      throw e;
+    }
+  }
+
+  /** Empties the `Label` table and fills it from the label download's answer. */
+  async salvaParametri(res: HttpResponse): Promise<void> {
+    try {
+      await this.storeAnswer('Label', res, '/parametriApp', LABEL_PLAN);
+      segnaScaricamento('Label', true);
+    } catch (e) {
+      segnaScaricamento('Label', false);
+      throw e;
+    }
   }
 
   /** Fills `Auth.loadedCatalogo`; the catalogues are kept in memory only. */

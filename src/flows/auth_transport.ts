@@ -1,4 +1,5 @@
 import { config } from '#/config';
+import { REST_PREFIX } from './rest_path';
 import { httpClient, TransportError, transportFailure, type HttpResponse } from '#/platform/http';
 import { timers } from '#/platform/timers';
 import { HttpException } from '#/models/http_exception';
@@ -8,7 +9,6 @@ import { HttpException } from '#/models/http_exception';
  * backend), how long it may take, and how its answer is read, with failures whose text names the cause.
  */
 
-const PREFIX = '/velmora-rest/rest';
 /** A call that names no deadline of its own waits this long for its answer at most. */
 export const CALL_DEADLINE_MS = 10_000;
 /** Answer texts quoted in failures are cut here: enough to read, never a whole page. */
@@ -82,7 +82,7 @@ async function withinTime(
 export async function send(call: Call): Promise<HttpResponse> {
   if (!call.endpoint.startsWith('/')) throw new Error(`refused endpoint: ${call.endpoint}`);
   const origin = config().backendUrl;
-  const url = origin + PREFIX + call.endpoint;
+  const url = origin + REST_PREFIX + call.endpoint;
   const headers: Record<string, string> = {};
   for (const h of call.headers) {
     if (h !== 'Authorization') headers[h] = 'application/json';

@@ -1,4 +1,21 @@
 import { Carrello } from './carrello';
+import type { Label } from './label';
+
+/**
+ * The label list of the language `lingua` from every label row, in their order: a row of that language
+ * (exact comparison) whose value is null, "" or " " gives way to every English row of the same key; rows
+ * of other languages are left out. The stored labels and the labels of the download's answer both go
+ * through it, so the two lists are the same.
+ */
+export function labelPerLingua(rows: readonly Label[], lingua: string | null): Label[] {
+  const out: Label[] = [];
+  for (const row of rows) {
+    if (row.lingua !== lingua) continue;
+    if (row.value !== null && row.value !== '' && row.value !== ' ') out.push(row);
+    else for (const en of rows) if (en.lingua?.toUpperCase() === 'EN' && en.label === row.label) out.push(en);
+  }
+  return out;
+}
 
 /**
  * The label to show for a key: the first of the loaded list whose key matches exactly

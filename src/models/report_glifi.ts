@@ -83,14 +83,36 @@ function copre(copertura: Copertura, cp: number): boolean {
   return false;
 }
 
+/** Which code points of the Basic Multilingual Plane a coverage draws, one flag each, made once per coverage. */
+const mappe = new WeakMap<Copertura, Uint8Array>();
+
+function mappaBmp(copertura: Copertura): Uint8Array {
+  let mappa = mappe.get(copertura);
+  if (mappa) return mappa;
+  mappa = new Uint8Array(0x10000);
+  for (const [a, b] of copertura) if (a <= 0xffff) mappa.fill(1, a, Math.min(b, 0xffff) + 1);
+  // line breaks and tabs stay whatever the font says
+  mappa[0x0a] = 1;
+  mappa[0x09] = 1;
+  mappe.set(copertura, mappa);
+  return mappa;
+}
+
 /** The text without the characters the font cannot draw; line breaks and tabs stay. */
 export function soloDisegnabili(text: string, copertura: Copertura): string {
-  let out = '';
-  let changed = false;
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)!;
-    if (cp === 0x0a || cp === 0x09 || copre(copertura, cp)) out += ch;
-    else changed = true;
+  // a text the font draws whole (nearly all of them) is checked with one look-up per character, and kept
+  const mappa = mappaBmp(copertura);
+  let i = 0;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdfff) break;
+    if (mappa[c] === 0) break;
   }
-  return changed ? out : text;
+  if (i === text.length) return text;
+  let out = text.slice(0, i);
+  for (const ch of text.slice(i)) {
+    const cp = ch.codePointAt(0)!;
+    if (cp <= 0xffff ? mappa[cp] === 1 : copre(copertura, cp)) out += ch;
+  }
+  return out;
 }

@@ -83,6 +83,18 @@ export interface ReportInput {
   copertura?: Copertura;
 }
 
+/** Words longer than `riga` characters, one expression per line length. */
+const paroleLunghe = new Map<number, RegExp>();
+
+function parolaLunga(riga: number): RegExp {
+  let found = paroleLunghe.get(riga);
+  if (!found) {
+    found = new RegExp(`\\S{${riga + 1},}`, 'gu');
+    paroleLunghe.set(riga, found);
+  }
+  return found;
+}
+
 /** A wide glyph's advance, in ems: a run of characters of this width fills a line. */
 const GLIFO_LARGO_EM = 0.8;
 
@@ -101,7 +113,9 @@ export function testoReport(
   const pulito = testoPulito(text);
   const drawn = copertura ? soloDisegnabili(pulito, copertura) : pulito;
   const riga = Math.max(1, Math.floor(larghezza / (fontSize * GLIFO_LARGO_EM)));
-  return drawn.replace(new RegExp(`\\S{${riga + 1},}`, 'gu'), (parola) => {
+  // a text no longer than a line holds no word longer than one (a character is one or two code units)
+  if (drawn.length <= riga) return drawn;
+  return drawn.replace(parolaLunga(riga), (parola) => {
     const chars = [...parola];
     const righe: string[] = [];
     for (let i = 0; i < chars.length; i += riga) righe.push(chars.slice(i, i + riga).join(''));

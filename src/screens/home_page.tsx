@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import logoNew from '#/assets/images/logo_new.png';
 import posatore from '#/assets/images/posatore.jpeg';
 import { label } from '#/models/labels';
+import { toccoLanding } from '#/models/tocco_in_attesa';
 import { contactAddress, openOutside } from '#/flows/links';
 import { useNavigator } from '#/navigation';
 import { useScreen, type Screen } from '#/theme';
@@ -115,9 +116,11 @@ const layouts = { portrait: _portrait, landscape: _landscape, tablet: _tabLet } 
 export function HomePage() {
   const screen = useScreen();
   const navigator = useNavigator();
+  // shown before the database is ready, the page keeps a tap and acts on it once it is; the contact page
+  // needs no data, and a browser opens a window only in the tap itself
   const go: Actions = {
-    login: () => navigator.push(<LoginPage />),
-    discover: () => navigator.push(<ScopriVelmora />),
+    login: () => toccoLanding.tocco(() => navigator.push(<LoginPage />)),
+    discover: () => toccoLanding.tocco(() => navigator.push(<ScopriVelmora />)),
   };
   useExitQuestion(() => ({
     title: label('Uscita app', 'Uscita app'),

@@ -4,6 +4,7 @@ import logoSplash from '#/assets/images/logo_splash_screen.jpg';
 import { DatabaseLockedError } from '#/data/sqlite';
 import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';
+import { toccoLanding } from '#/models/tocco_in_attesa';
 import { useNavigator, type StackNavigator } from '#/navigation';
 import { device } from '#/platform/device';
 import { log } from '#/platform/log';
@@ -70,28 +71,42 @@ async function failureOf(e: unknown): Promise<Failure> {
   return { message, retry: byLanguage(lingua, 'Riprova', 'Try again') };
 }
 
-/** The first screen: runs the start-up sequence, then gives way to the landing page. */
-export function SplashScreen() {
+/**
+ * The first screen: runs the start-up sequence and gives way to the landing page as soon as its labels are in;
+ * the landing page's taps act once the database is ready. `failed`: the start-up failure of a landing page
+ * already shown, drawn here in its place.
+ */
+export function SplashScreen({ failed = null }: { failed?: Failure | null }) {
   const auth = useAuth();
   const db = useDb();
   const navigator = useNavigator();
   const screen = useScreen();
   const [status, setStatus] = useState('');
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<Failure | null>(failed);
+  // no start while a failure shows; "Try again" starts one
+  const [attempt, setAttempt] = useState(failed ? -1 : 0);
   // drawn hidden while the database opens and the labels load, then shown in place of the splash
   const [home] = useState(() => <HomePage />);
 
   useEffect(() => {
+    if (attempt < 0) return;
+    performance.mark('velmora:splash');
     let live = true;
+    let landed = false;
+    toccoLanding.attendi();
     const hooks = {
       status: (text: string) => live && setStatus(text),
-      opening: () => live && navigator.prepare(home),
+      opening: () => live && !landed && navigator.prepare(home),
+      landing: () => {
+        if (!live) return;
+        landed = true;
+        navigator.replace(home);
+      },
     };
     startUp(auth, db, hooks).then(
       () => {
-        if (!live) return;
-        navigator.replace(home);
+        if (!landed) return;
+        toccoLanding.pronto();
         // the web build's offline shell: loaded and registered a while after the landing page is up, so that
         // the landing page's own downloads have the network first
         if (!import.meta.env.DEV)
@@ -103,9 +118,12 @@ export function SplashScreen() {
             );
       },
       async (e: unknown) => {
+        toccoLanding.lascia();
         log.error('start-up stopped:', e);
         const shown = await failureOf(e);
-        if (live) setFailure(shown);
+        // the landing page already up gives way to the failure; its taps never acted
+        if (landed) navigator.resetTo(<SplashScreen failed={shown} />);
+        else if (live) setFailure(shown);
       },
     );
     return () => {
@@ -143,7 +161,7 @@ export function SplashScreen() {
               className="velmora-action velmora-splash__retry"
               onClick={() => {
                 setFailure(null);
-                setAttempt((n) => n + 1);
+                setAttempt((n) => Math.max(n, 0) + 1);
               }}
             >
               {failure.retry}

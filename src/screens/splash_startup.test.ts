@@ -132,6 +132,76 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('the two moments: landing ready, then database ready', () => {
+  afterEach(() => vi.restoreAllMocks());
+  /** What the database and the label list hold when the landing page is told it may show. */
+  async function startSeeing() {
+    let seen: { open: boolean; labels: string[]; indietro: string; salta: string } | null = null;
+    await startUp(auth, db(), {
+      ...hooks,
+      landing: () => {
+        seen = {
+          open: db().db() !== null,
+          labels: Carrello._carrelloLabel.map((l) => `${l.label}|${l.value}|${l.lingua}`),
+          indietro: label('Indietro'),
+          salta: label('Salta'),
+        };
+      },
+    });
+    return seen!;
+  }
+  const stored = () => Carrello._carrelloLabel.map((l) => `${l.label}|${l.value}|${l.lingua}`);
+
+  it('shows the landing from the answers while the database is still busy, with the stored labels equal', async () => {
+    // a slow catalogue download holds the open: the landing does not wait for it
+    await kit.faults({ only: ['/cataloghi'], delayMs: 800 });
+    const seen = await startSeeing();
+    expect(seen.open).toBe(false);
+    expect([seen.indietro, seen.salta]).toEqual(['Indietro', 'Skip']);
+    // the list the database then gives is the one the answer gave
+    expect(seen.labels.length).toBeGreaterThan(50);
+    expect(stored()).toEqual(seen.labels);
+    expect((await rows('SELECT * FROM Label')).length).toBeGreaterThan(100);
+    expect(Auth.loadedCatalogo).toHaveLength(5);
+  });
+
+  it('without the label answer waits for the stored labels', async () => {
+    await start();
+    newProcess();
+    await kit.faults({ only: ['/parametriApp'], transport: true });
+    const seen = await startSeeing();
+    expect(seen.open).toBe(true);
+    expect([seen.indietro, seen.salta]).toEqual(['Indietro', 'Skip']);
+  });
+
+  it('after an update shows the landing only once the old database has been replaced', async () => {
+    await start();
+    await db().db()!.run("INSERT INTO Stati_Tabella VALUES ('marker', 'now')");
+    newProcess();
+    await preferences().setString('Versione', '1.9.5');
+    let markers: number | null = null;
+    await startUp(auth, db(), {
+      ...hooks,
+      landing: () => void rows('SELECT * FROM Stati_Tabella').then((r) => (markers = r.length)),
+    });
+    await vi.waitFor(() => expect(markers).toBe(0));
+    expect(statuses).toEqual([VERSION_UPDATE_STATUS]);
+  });
+
+  it('a database that cannot be opened fails the start, after the landing was told it may show', async () => {
+    let landed = false;
+    await kit.faults({ only: ['/cataloghi'], delayMs: 300 });
+    vi.spyOn(db(), 'initDatabase').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+      throw new Error('disk unusable');
+    });
+    await expect(startUp(auth, db(), { ...hooks, landing: () => (landed = true) })).rejects.toThrow(
+      'disk unusable',
+    );
+    expect(landed).toBe(true);
+  });
+});
+
 describe('start-up on a network that never answers', () => {
   afterEach(() => setTimers(null));
 
@@ -149,8 +219,10 @@ describe('start-up on a network that never answers', () => {
     const sent = async () => (await kit.state()).requests.slice(earlier).map((r) => r.path);
 
     const started = start();
-    // the language list and the catalogue download are out; the labels wait for the open to end
-    await vi.waitFor(async () => expect((await sent()).sort()).toEqual(['/cataloghi', '/lingue']));
+    // the language list, the labels and the catalogues are out, none waiting for another
+    await vi.waitFor(async () =>
+      expect((await sent()).sort()).toEqual(['/cataloghi', '/lingue', '/parametriApp']),
+    );
     await clock.advance(START_UP_DOWNLOADS_MS - 1);
     expect(await settlesSoon(started)).toBe(false);
     expect(db().db()).toBeNull();

@@ -1,10 +1,12 @@
 import type { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
-import { Deadline } from '#/flows/auth_transport';
+import { Deadline, textOf } from '#/flows/auth_transport';
 import { Carrello } from '#/models/carrello';
 import type { Label } from '#/models/label';
+import { labelPerLingua } from '#/models/labels';
 import { versioneApp } from '#/models/versione';
 import { device } from '#/platform/device';
+import type { HttpResponse } from '#/platform/http';
 import { log, registerSecret } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
@@ -22,8 +24,10 @@ export const VERSION_UPDATE_STATUS = 'Wait for new version update';
 export interface StartupHooks {
   /** Shows a text in the status line. */
   status(text: string): void;
-  /** The database is about to open: the landing page may be drawn now, hidden until the sequence ends. */
+  /** The database is about to open: the landing page may be drawn now, hidden until it shows. */
   opening?(): void;
+  /** The landing page may show: the label list is filled. Its taps wait for the sequence's end. */
+  landing?(): void;
 }
 
 /**
@@ -97,40 +101,105 @@ export async function getLabel(db: DBHelper): Promise<Label[]> {
   return carrello.aggiungiLabel(await db.getLabel(Auth.lingua));
 }
 
+/** The label list from the label download's answer itself, by the same rule as the stored labels. */
+function labelDallaRisposta(db: DBHelper, res: HttpResponse): void {
+  const labels = labelPerLingua(db.labelDallaRisposta(textOf(res)), Auth.lingua);
+  const carrello = new Carrello();
+  carrello.cancellaLabel();
+  carrello.aggiungiLabel(labels);
+}
+
 /**
- * The start-up sequence. The version check, the language choice and the remembered credentials start
- * together; the database opens after the version check, the labels download after the open, and the
- * label list loads once both the download and the language choice have ended. Resolves when the landing
- * page may show. The downloads share one time limit; without network, or with one that never answers, it
- * still resolves within that limit, with what the local database holds; it rejects only
- * when the local database cannot be opened (for example, held by another tab).
+ * The start-up sequence, in two moments. The version check, the language list, the label download and the
+ * remembered credentials start together. *Landing ready* (`hooks.landing`): the language is chosen and the
+ * label list is filled from the label download's answer; the landing page may show. *Database ready* (the
+ * returned promise): the database has opened after the version check, the same answer is stored and the
+ * stored labels are read. Without the answer (no network) the landing waits for the stored labels; a start
+ * that finds a new version keeps the designed order and shows the landing only once the database is ready.
+ * The downloads share one time limit; without network, or with one that never answers, it still resolves
+ * within that limit, with what the local database holds; it rejects only when the local database cannot be
+ * opened (for example, held by another tab).
  */
 export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Promise<void> {
   new Carrello().avvio();
   const downloads = Deadline.in(START_UP_DOWNLOADS_MS);
-  const versionChecked = checkDB(db, hooks);
+  // the version is known as soon as the check reads it; replacing an old database takes longer
+  let nuovaVersione = false;
+  let versioneNota: () => void = () => undefined;
+  const versioneLetta = new Promise<void>((resolve) => (versioneNota = resolve));
+  const versionChecked = checkDB(db, {
+    ...hooks,
+    status: (text) => {
+      nuovaVersione = true;
+      versioneNota();
+      hooks.status(text);
+    },
+  }).finally(versioneNota);
   const languageChosen = getLingue(auth, downloads).catch((e: unknown) =>
     log.warn('language list not downloaded, the language stays unset:', e),
   );
+  const parametri = auth.scaricaParametri(downloads);
+  // awaited below by both moments, which may end before it does
+  parametri.catch(() => undefined);
   void checkMemorizzato().catch((e: unknown) => log.warn('remembered credentials not read:', e));
 
-  try {
-    await versionChecked;
-  } catch (e) {
-    // a failed check deletes nothing; the open below reports a store that is truly unusable
-    log.warn('version check failed:', e);
-  }
-  hooks.opening?.();
-  await initDatabase(db, auth, downloads);
-  try {
-    await getParametri(auth, downloads);
-  } catch (e) {
-    log.warn('label download failed, the stored labels stay:', e);
-  }
-  await languageChosen;
-  try {
-    await getLabel(db);
-  } catch (e) {
-    log.warn('labels not loaded, the screens show their fallbacks:', e);
-  }
+  const database = (async () => {
+    try {
+      await versionChecked;
+    } catch (e) {
+      // a failed check deletes nothing; the open below reports a store that is truly unusable
+      log.warn('version check failed:', e);
+    }
+    hooks.opening?.();
+    await initDatabase(db, auth, downloads);
+    performance.mark('velmora:opened');
+    try {
+      await auth.salvaParametri(await parametri);
+    } catch (e) {
+      log.warn('label download failed, the stored labels stay:', e);
+    }
+    await languageChosen;
+    try {
+      await getLabel(db);
+    } catch (e) {
+      log.warn('labels not loaded, the screens show their fallbacks:', e);
+    }
+  })();
+
+  const landing = (async () => {
+    let res: HttpResponse | null = null;
+    try {
+      res = await parametri;
+    } catch {
+      // no answer: the stored labels, once the database has them
+    }
+    await languageChosen;
+    await versioneLetta;
+    if (res !== null && !nuovaVersione) {
+      try {
+        performance.mark('velmora:answers');
+        labelDallaRisposta(db, res);
+        return;
+      } catch (e) {
+        log.warn('labels not read from the answer, the stored ones follow:', e);
+      }
+    }
+    await database;
+  })();
+  // a database that failed first leaves the splash with its failure: no landing page over it
+  let databaseFailed = false;
+  database.catch(() => (databaseFailed = true));
+  const shown = landing.then(
+    () => {
+      if (databaseFailed) return;
+      // the start-up's moments, for the performance tools
+      performance.mark('velmora:landing');
+      hooks.landing?.();
+    },
+    // the failure is the database's, reported by the promise returned
+    () => undefined,
+  );
+  await database;
+  performance.mark('velmora:database');
+  await shown;
 }

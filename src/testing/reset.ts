@@ -9,6 +9,7 @@ import { installMemorySqlForTests } from '#/data/sqlite/memory';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { Impostazioni } from '#/models/profilo';
+import { toccoLanding } from '#/models/tocco_in_attesa';
 import { resetStatoForTests } from '#/flows/stato';
 import { timerImpasti } from '#/flows/timer_impasti';
 import { resetOutboxForTests } from '#/flows/outbox';
@@ -73,6 +74,8 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   resetStatoForTests();
   timerImpasti.resetForTests();
   resetOutboxForTests();
+  toccoLanding.lascia();
+  toccoLanding.pronto();
   nav.reset();
   if (database !== 'keep') DBHelper.resetForTests();
   if (database === 'wipe') installMemorySqlForTests();

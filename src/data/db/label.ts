@@ -1,5 +1,8 @@
 import { Label } from '#/models/label';
+import { labelPerLingua } from '#/models/labels';
 import { log } from '#/platform/log';
+import { LABEL_PLAN } from '../download_plans';
+import { answerValues } from '../sqlite/answer';
 import { connection, insertSql, issued, values } from './connection';
 
 // ---- save and clear ----
@@ -26,11 +29,28 @@ export async function cancellaLabel(): Promise<void> {
 export async function getLabel(lingua: string | null, into: Label[] = []): Promise<Label[]> {
   into.length = 0;
   const rows = (await connection().all('SELECT * FROM Label')).map((r) => Label.fromMap(r));
-  for (const row of rows) {
-    if (row.lingua !== lingua) continue;
-    if (row.value !== null && row.value !== '' && row.value !== ' ') into.push(row);
-    else
-      for (const en of rows) if (en.lingua?.toUpperCase() === 'EN' && en.label === row.label) into.push(en);
-  }
+  into.push(...labelPerLingua(rows, lingua));
   return into;
+}
+
+/**
+ * The rows a label download's answer leaves in the `Label` table, read from the answer itself: checked
+ * and mapped as the download maps it, a row without a key left out as the table refuses it.
+ */
+export function labelDallaRisposta(text: string): Label[] {
+  const values = answerValues(text, LABEL_PLAN);
+  const width = Label.columns.length;
+  const out: Label[] = [];
+  for (let at = 0; at < values.length; at += width) {
+    const [key, value, lingua] = values.slice(at, at + width);
+    if (typeof key !== 'string') continue;
+    out.push(
+      new Label({
+        label: key,
+        value: typeof value === 'string' ? value : null,
+        lingua: typeof lingua === 'string' ? lingua : null,
+      }),
+    );
+  }
+  return out;
 }

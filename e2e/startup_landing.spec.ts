@@ -1,0 +1,105 @@
+import { expect, expectAccessible, openApp, test } from './support/fixtures';
+import { landingPage, loginEmail, startApp, topScreen } from './support/pages';
+
+const wide = (page: Parameters<typeof landingPage>[0]) => page.viewportSize()!.width >= 600;
+
+/** Whether the database had been opened when the landing page first showed, recorded in the page. */
+async function watchLanding(page: Parameters<typeof landingPage>[0]): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { databaseAtLanding?: boolean };
+    const look = () => {
+      if (document.querySelector('.velmora-stack > .ion-page:not(.velmora-page-prepared) .velmora-home'))
+        w.databaseAtLanding = performance.getEntriesByName('velmora:database').length > 0;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+for (const [locale, texts] of [
+  [
+    'it-IT',
+    { question: 'Sei un posatore registrato?', wide: 'Posatore registrato', discover: 'Scopri Velmora' },
+  ],
+  [
+    'en-US',
+    {
+      question: 'Are you a registered installer?',
+      wide: 'Registered installer',
+      discover: 'Discover Velmora',
+    },
+  ],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the landing page shows its labels ahead of the database, and the same from the stored ones offline', async ({
+      page,
+      backend,
+    }) => {
+      await watchLanding(page);
+      // the database stays busy with the catalogues while the labels are already in
+      await backend.faults({ only: ['/cataloghi'], delayMs: 1500 });
+      await openApp(page, '/');
+      await expect(landingPage(page)).toContainText(wide(page) ? texts.wide : texts.question);
+      await expect(landingPage(page).getByRole('button', { name: texts.discover })).toBeVisible();
+      expect(await page.evaluate(() => (window as { databaseAtLanding?: boolean }).databaseAtLanding)).toBe(
+        false,
+      );
+      await expectAccessible(page);
+
+      // no label answer: the landing page waits for the stored labels, with the same texts
+      await backend.faults({ only: ['/parametriApp'], transport: true });
+      await startApp(page);
+      await expect(landingPage(page)).toContainText(wide(page) ? texts.wide : texts.question);
+      await expect(landingPage(page).getByRole('button', { name: texts.discover })).toBeVisible();
+      expect(await page.evaluate(() => (window as { databaseAtLanding?: boolean }).databaseAtLanding)).toBe(
+        true,
+      );
+    });
+  });
+}
+
+test('a tap on Login as soon as the landing page shows opens the login screen once, when the database is ready', async ({
+  page,
+  backend,
+}) => {
+  await backend.faults({ only: ['/cataloghi'], delayMs: 1500 });
+  await openApp(page, '/');
+  const login = landingPage(page).getByRole('button', { name: /^(Login|Registered installer)$/ });
+  await login.click();
+  // an impatient second tap adds nothing
+  await login.click();
+  await expect(loginEmail(page)).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => performance.getEntriesByName('velmora:database').length)).toBe(1);
+  // a moment later still one login screen over the landing page
+  await page.waitForTimeout(500);
+  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(2);
+  await expect(loginEmail(page)).toBeVisible();
+});
+
+test('a database that cannot be opened shows the start-up failure over the landing page already shown, and "Try again" starts', async ({
+  page,
+}) => {
+  let failing = true;
+  // the database engine arrives late and broken: the landing page is up by then
+  await page.route(/\.wasm$/, async (route) => {
+    if (!failing) return route.continue();
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ status: 500, contentType: 'text/plain', body: 'broken' });
+  });
+  await openApp(page, '/');
+  await expect(landingPage(page)).toBeVisible();
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText(
+    'Velmora could not open the data stored on this device. Close the app and try again.',
+    { timeout: 30_000 },
+  );
+  await expect(landingPage(page)).toHaveCount(0);
+  await expect(topScreen(page).getByRole('img', { name: 'Velmora' })).toBeVisible();
+  await expectAccessible(page);
+
+  failing = false;
+  await page.reload();
+  await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+});

@@ -72,7 +72,9 @@ function row(page: Page, name: string) {
   return topScreen(page).getByRole('button', { name: new RegExp(`^${name}`) });
 }
 
+/** Axe in the four viewports (the phone run covers them all; the tablet run checks its own). */
 async function axeEverywhere(page: Page): Promise<void> {
+  if (test.info().project.name !== 'phone') return expectAccessible(page);
   const size = page.viewportSize()!;
   for (const v of VIEWPORTS) {
     await page.setViewportSize(v);
@@ -264,8 +266,10 @@ test.describe('Italian', () => {
     expect([zip.name, zip.type]).toEqual(['Velmora Cantiere Villa Neri - Est.zip', 'application/zip']);
     await action(page, 'Elimina').click();
     await expect(openAlert(page)).toContainText('con 3 zone e 3 collegamenti');
+    // the dialog done with its opening, so its colours are the final ones
+    await expect(openAlert(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     await axeEverywhere(page);
-    await pressDialogButton(page, 'Si');
+    await pressDialogButton(page, 'Sì');
     await expect(topScreen(page)).toContainText('Nessun cantiere');
 
     const chooser = page.waitForEvent('filechooser');
@@ -285,6 +289,7 @@ test.describe('Italian', () => {
       await second
     ).setFiles({ name: 'x.zip', mimeType: 'application/zip', buffer: Buffer.from('not a zip') });
     await expect(openAlert(page)).toContainText('non è un archivio zip');
+    await expect(openAlert(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     await axeEverywhere(page);
     await pressDialogButton(page, 'Ok');
   });

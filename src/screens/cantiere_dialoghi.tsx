@@ -8,7 +8,7 @@ import { openDialog, showDialog } from '#/widgets/frame';
 export function confermaEliminazione(message: string, si: () => Promise<void>): Promise<unknown> {
   return openDialog({
     message,
-    ariaLabel: label('Conferma cancellazione', 'Conferma cancellazione'),
+    ariaLabel: byLanguage(Auth.lingua, 'Conferma eliminazione', 'Confirm deletion'),
     buttons: [
       {
         text: label('Si', 'Si'),

@@ -108,7 +108,8 @@ window.runJobBench = async (runs) => {
       </ion-app>
     </AppContext.Provider>,
   );
-  const shown = () => document.querySelector('.ion-page:not(.ion-page-hidden) .velmora-cantieri');
+  const shown = () =>
+    document.querySelector('.velmora-stack > .ion-page:not(.ion-page-hidden) .velmora-cantieri');
   const openMs: number[] = [];
   for (let r = -1; r < runs; r++) {
     await until(() => shown()?.querySelector('.velmora-cantieri__apri') !== null && nav.depth === 1);

@@ -12,6 +12,7 @@ import {
 } from '#/flows/invio_righe';
 import type { Salvataggi } from '#/models/salvataggi';
 import { appControl } from '#/platform/appControl';
+import { collegaCustoditoAllaZona } from './cantieri_flow';
 import { log } from '#/platform/log';
 import { timers } from '#/platform/timers';
 
@@ -54,6 +55,8 @@ function avvisa(): void {
 /** Keeps a calculation in the outbox, in one transaction, and tries to send it. */
 export async function custodisci(c: CalcoloDaCustodire): Promise<void> {
   await outbox().custodisci(c);
+  // started from a job's zone: linked there before it can be sent
+  await collegaCustoditoAllaZona();
   avvisa();
   pianifica();
   void inviaOutbox();
@@ -183,6 +186,12 @@ function ferma(v: VoceOutbox, g: Guasto): Promise<Esito> | Esito {
  */
 async function diventaSalvato(v: VoceOutbox, idSalvataggio: number): Promise<void> {
   log.debug(`kept calculation ${v.id} is the saved calculation ${idSalvataggio}`);
+  try {
+    // a job's link follows it
+    await DBHelper.instance().cantieri.outboxInviato(v.id, idSalvataggio);
+  } catch (e) {
+    log.warn(`job links of kept calculation ${v.id} not moved:`, e);
+  }
   await outbox().rimuovi(v.id);
 }
 

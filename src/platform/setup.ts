@@ -33,6 +33,12 @@ import { installShareService } from './share';
 import { nativeShareService } from './share/native';
 import { webShareService } from './share/web';
 import type { Installable } from './slot';
+import { installStorageService } from './storage';
+import { nativeStorageService } from './storage/native';
+import { webStorageService } from './storage/web';
+import { installDocumentPicker } from './documentPicker';
+import { nativeDocumentPicker } from './documentPicker/native';
+import { webDocumentPicker } from './documentPicker/web';
 
 /** How one service is installed on a device and in a browser. Each implementation is built on first use. */
 export interface PlatformService {
@@ -63,6 +69,8 @@ export const platformServices: PlatformService[] = [
   service('share', installShareService, nativeShareService, () => webShareService()),
   service('push', installPushService, nativePushService, () => webPushService()),
   service('localNotifications', installLocalNotifications, nativeLocalNotifications, webLocalNotifications),
+  service('storage', installStorageService, nativeStorageService, webStorageService),
+  service('documentPicker', installDocumentPicker, nativeDocumentPicker, webDocumentPicker),
 ];
 
 /** Installs the device implementations inside the Capacitor shell and the browser ones elsewhere. */

@@ -38,6 +38,11 @@ import { memorySecureStore } from '#/platform/secure/memory';
 import { installShareService } from '#/platform/share';
 import { memoryShareService, type MemoryShareService } from '#/platform/share/memory';
 import { setTimers } from '#/platform/timers';
+import { installStorageService } from '#/platform/storage';
+import { memoryStorageService, type MemoryStorageService } from '#/platform/storage/memory';
+import { installDocumentPicker } from '#/platform/documentPicker';
+import { memoryDocumentPicker, type MemoryDocumentPicker } from '#/platform/documentPicker/memory';
+import { resetZonaInCorsoForTests } from '#/models/zona_in_corso';
 
 export interface ResetOptions {
   /** A restart of the app on the same device: the device's stores, the settings and the timers stay. */
@@ -61,6 +66,8 @@ export interface TestDevice {
   readonly fileOpener: MemoryFileOpener;
   readonly localNotifications: MemoryLocalNotifications;
   readonly share: MemoryShareService;
+  readonly storage: MemoryStorageService;
+  readonly documentPicker: MemoryDocumentPicker;
 }
 
 let current: TestDevice | undefined;
@@ -76,6 +83,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   resetOutboxForTests();
   toccoLanding.lascia();
   toccoLanding.pronto();
+  resetZonaInCorsoForTests();
   nav.reset();
   if (database !== 'keep') DBHelper.resetForTests();
   if (database === 'wipe') installMemorySqlForTests();
@@ -95,6 +103,8 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     fileOpener: memoryFileOpener(),
     localNotifications: memoryLocalNotifications(),
     share: memoryShareService(),
+    storage: memoryStorageService(),
+    documentPicker: memoryDocumentPicker(),
   };
   installPreferences(current.preferences);
   installSecureStore(current.secureStore);
@@ -105,6 +115,8 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installFileOpener(current.fileOpener);
   installLocalNotifications(current.localNotifications);
   installShareService(current.share);
+  installStorageService(current.storage);
+  installDocumentPicker(current.documentPicker);
   // no token and no start message unless a test installs its own
   installPushService(memoryPushService());
 }

@@ -376,7 +376,7 @@ async function main(): Promise<void> {
   const benchBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: benchDist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    // BENCH_ONLY=sync,startup,interactive,trace,js,bytes,totals,renumber,step,pdf,outbox runs a subset
+    // BENCH_ONLY=sync,startup,interactive,trace,js,bytes,totals,renumber,step,pdf,outbox,jobs runs a subset
     const only = (
       process.env.BENCH_ONLY ?? 'sync,startup,interactive,trace,js,bytes,totals,renumber,step,pdf,outbox,jobs'
     ).split(',');

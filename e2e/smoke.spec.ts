@@ -24,6 +24,7 @@ const NEEDS_LOGIN = [
   'Nuovo calcolo dei materiali',
   'Formule',
   'Calcoli salvati',
+  'Cantieri',
   'Notifiche',
   'Portale Tarvessa',
   'Impostazioni',
@@ -85,6 +86,9 @@ test('every screen and every drawer entry, logged out and logged in, as the app 
   // the saved calculations open once the calculation map is downloaded; the next tap waits for them
   await tapDrawerEntry(page, 'Calcoli salvati');
   await expect(topScreen(page).getByRole('heading', { name: 'Calcoli salvati' })).toBeVisible();
+  await expectAppRunning(page);
+  await tapDrawerEntry(page, 'Cantieri');
+  await expect(topScreen(page).getByRole('heading', { name: 'Cantieri' })).toBeVisible();
   await expectAppRunning(page);
   await tapDrawerEntry(page, 'Notifiche');
   await expectAppRunning(page);

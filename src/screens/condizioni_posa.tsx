@@ -5,14 +5,18 @@ import {
   fahrenheitInCelsius,
   leggiCampo,
   limitiDi,
-  MARGINE_MINIMO_C,
-  UMIDITA_MASSIMA,
   unDecimale,
-  verdettoPosa,
   type Campo,
   type Lettura,
-  type Verdetto,
 } from '#/models/condizioni_posa';
+import { leggiLimiti, salvaLimiti } from '#/flows/limiti_posa';
+import {
+  LIMITI_PREDEFINITI,
+  testoTemperatura,
+  verdettoConLimiti,
+  type LimitiPosa,
+  type VerdettoLimiti,
+} from '#/models/limiti_posa';
 import { byLanguage, label } from '#/models/labels';
 import { namedUnitSystem, readDecimal } from '#/models/units';
 import { log } from '#/platform/log';
@@ -20,6 +24,7 @@ import { preferences } from '#/platform/preferences';
 import { useScreen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
+import { LimitiPannello } from '#/widgets/limiti_posa';
 import { NumberField } from '#/widgets/step';
 import './condizioni_posa.css';
 
@@ -98,10 +103,11 @@ function messaggio(campo: Campo, lettura: Lettura, metric: boolean, unit: string
 }
 
 /** The reasons not to lay, each with its amount. */
-function motivi(v: Verdetto, metric: boolean, degree: string): string[] {
+function motivi(v: VerdettoLimiti, metric: boolean, degree: string): string[] {
   const lingua = Auth.lingua;
   const one = (n: number, least = false) => unDecimale(n, lingua, least);
-  const needed = one(metric ? MARGINE_MINIMO_C : (MARGINE_MINIMO_C * 9) / 5);
+  const { margineC, umiditaMassima, temperaturaMinimaC } = v.limiti;
+  const needed = one(metric ? margineC : (margineC * 9) / 5);
   const out: string[] = [];
   if (v.margineMancante !== null)
     out.push(
@@ -115,14 +121,24 @@ function motivi(v: Verdetto, metric: boolean, degree: string): string[] {
     out.push(
       byLanguage(
         lingua,
-        `Umidità relativa oltre l'${UMIDITA_MASSIMA} %: ${one(v.umiditaInEccesso, true)} punti di troppo.`,
-        `Relative humidity above ${UMIDITA_MASSIMA} %: ${one(v.umiditaInEccesso, true)} points too high.`,
+        `Umidità relativa oltre l'${umiditaMassima} %: ${one(v.umiditaInEccesso, true)} punti di troppo.`,
+        `Relative humidity above ${umiditaMassima} %: ${one(v.umiditaInEccesso, true)} points too high.`,
       ),
     );
+  if (v.temperaturaMancante !== null) {
+    const minima = testoTemperatura(temperaturaMinimaC, metric, lingua);
+    out.push(
+      byLanguage(
+        lingua,
+        `Temperatura sotto i ${minima}: mancano ${one(v.temperaturaMancante, true)} ${degree}.`,
+        `Temperature below ${minima}: ${one(v.temperaturaMancante, true)} ${degree} short.`,
+      ),
+    );
+  }
   return out;
 }
 
-function Risultato({ verdetto, metric }: { verdetto: Verdetto | null; metric: boolean }) {
+function Risultato({ verdetto, metric }: { verdetto: VerdettoLimiti | null; metric: boolean }) {
   const screen = useScreen();
   const degree = metric ? '°C' : '°F';
   const lingua = Auth.lingua;
@@ -172,6 +188,37 @@ export function CondizioniPosa() {
   const degree = metric ? '°C' : '°F';
   const [testi, setTesti] = useState<Testi | null>(null);
   const typed = useRef(false);
+  const [limiti, setLimiti] = useState<LimitiPosa>(LIMITI_PREDEFINITI);
+  const [erroreLimiti, setErroreLimiti] = useState<string | null>(null);
+  const scelti = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    leggiLimiti().then(
+      (l) => {
+        if (live && !scelti.current) setLimiti(l);
+      },
+      (e: unknown) => log.warn('laying limits not read, the defaults hold:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onLimiti = (next: LimitiPosa) => {
+    scelti.current = true;
+    setLimiti(next);
+    setErroreLimiti(null);
+    salvaLimiti(next).catch((e: unknown) => {
+      log.warn('laying limits not kept:', e);
+      setErroreLimiti(
+        t({
+          it: 'Limiti non salvati sul dispositivo: valgono fino alla chiusura.',
+          en: 'Limits not kept on the device: they hold until the app is closed.',
+        }),
+      );
+    });
+  };
 
   useEffect(() => {
     let live = true;
@@ -228,7 +275,11 @@ export function CondizioniPosa() {
   const { aria, umidita, superficie } = letture;
   const verdetto =
     'value' in aria && 'value' in umidita && 'value' in superficie
-      ? verdettoPosa({ aria: aria.value, umidita: umidita.value, superficie: superficie.value }, metric)
+      ? verdettoConLimiti(
+          { aria: aria.value, umidita: umidita.value, superficie: superficie.value },
+          metric,
+          limiti,
+        )
       : null;
   const unitOf = (campo: Campo) => (campo === 'umidita' ? '%' : degree);
 
@@ -250,6 +301,7 @@ export function CondizioniPosa() {
             />
           ))}
         </div>
+        <LimitiPannello limiti={limiti} metric={metric} onChange={onLimiti} errore={erroreLimiti} />
         <section
           className="velmora-posa__result"
           aria-live="polite"

@@ -51,9 +51,7 @@ test.describe('laying limits, in Italian', () => {
     await reading(page, /^Temperatura dell'aria/).fill('8');
     await reading(page, /^Umidità relativa/).fill('40');
     await reading(page, /^Temperatura della superficie/).fill('9');
-    await expect(topScreen(page).locator('.velmora-posa__reason')).toHaveText([
-      'Temperatura sotto i 10 °C: mancano 2,0 °C.',
-    ]);
+    await expect(topScreen(page).locator('.velmora-posa__reason')).toHaveText(['Temperatura sotto i 10 °C']);
     await expect(toggle).toHaveText('Limiti5 °C · 75 % · 10 °C');
     await expectAccessible(page);
 

@@ -12,15 +12,15 @@ describe('laying limits per user', () => {
   it('keeps each user his own, by the e-mail as compared, past a clearing of the preferences', async () => {
     installDocumentFiles(memoryDocumentFiles());
     expect(await leggiLimiti(MARIO)).toEqual(LIMITI_PREDEFINITI);
-    await salvaLimiti({ margineC: 5, umiditaMassima: 80, temperaturaMinimaC: 10 }, MARIO);
-    await salvaLimiti({ margineC: 3, umiditaMassima: 75, temperaturaMinimaC: 5 }, JOHN);
+    await salvaLimiti({ margineMinimoC: 5, umiditaMassima: 80, temperaturaMinimaC: 10 }, MARIO);
+    await salvaLimiti({ margineMinimoC: 3, umiditaMassima: 75, temperaturaMinimaC: 5 }, JOHN);
     await preferences().clear();
     expect(await leggiLimiti(' Mario.Rossi@velmora.example')).toEqual({
-      margineC: 5,
+      margineMinimoC: 5,
       umiditaMassima: 80,
       temperaturaMinimaC: 10,
     });
-    expect(await leggiLimiti(JOHN)).toEqual({ margineC: 3, umiditaMassima: 75, temperaturaMinimaC: 5 });
+    expect(await leggiLimiti(JOHN)).toEqual({ margineMinimoC: 3, umiditaMassima: 75, temperaturaMinimaC: 5 });
     expect(await leggiLimiti('altro@velmora.example')).toEqual(LIMITI_PREDEFINITI);
   });
 

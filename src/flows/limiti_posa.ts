@@ -1,5 +1,6 @@
 import { Auth } from '#/flows/auth';
-import { chiaveUtente, limitiLetti, type LimitiPosa } from '#/models/limiti_posa';
+import type { LimitiPosa } from '#/models/condizioni_posa';
+import { chiaveUtente, limitiLetti } from '#/models/limiti_posa';
 import { documentFiles } from '#/platform/files';
 import { log } from '#/platform/log';
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { leggiCampo, unDecimale, verdettoPosa, type Campo, type Letture } from './condizioni_posa';
+import {
+  LIMITI_POSA,
+  leggiCampo,
+  motiviPosa,
+  unDecimale,
+  verdettoPosa,
+  type Campo,
+  type Letture,
+  type LimitiPosa,
+} from './condizioni_posa';
 
 // Expected figures worked out separately from γ = ln(RH/100) + b·T/(c + T), Td = c·γ/(b − γ),
 // b = 17.62, c = 243.12 °C (°F readings converted to °C first, the results back to °F).
@@ -115,12 +124,12 @@ const CASES: {
     eccesso: 15,
   },
   {
-    name: '-30 °C / 1 % and 60 °C / 100 %: the ends of the ranges compute',
+    name: '-30 °C / 1 %: the end of the range computes, and it is far too cold',
     metric: true,
     letture: { aria: -30, umidita: 1, superficie: -30 },
     rugiada: -69.7261881261135,
     margine: 39.7261881261135,
-    ok: true,
+    ok: false,
     mancante: null,
     eccesso: null,
   },
@@ -181,5 +190,104 @@ describe('reading the fields', () => {
   it.each(T)('%s "%s" (metric %s) reads %s', (campo, text, metric, expected) => {
     const got = leggiCampo(campo, text, metric);
     expect(got).toEqual(typeof expected === 'number' ? { value: expected } : { refused: expected });
+  });
+});
+
+describe('the lowest laying temperature and the reasons given', () => {
+  // dry air (30 %) keeps the dew point far below: only the temperature can refuse
+  it.each<[string, boolean, Letture, string[], string[]]>([
+    [
+      '−30 °C',
+      true,
+      { aria: -30, umidita: 30, superficie: -30 },
+      ['Temperatura sotto i 5 °C'],
+      ['Temperature below 5 °C'],
+    ],
+    [
+      '+4.9 °C',
+      true,
+      { aria: 4.9, umidita: 30, superficie: 4.9 },
+      ['Temperatura sotto i 5 °C'],
+      ['Temperature below 5 °C'],
+    ],
+    ['+5 °C', true, { aria: 5, umidita: 30, superficie: 5 }, [], []],
+    [
+      'air 5 °C, surface 4.9 °C',
+      true,
+      { aria: 5, umidita: 30, superficie: 4.9 },
+      ['Temperatura sotto i 5 °C'],
+      ['Temperature below 5 °C'],
+    ],
+    [
+      'air 4.9 °C, surface 20 °C',
+      true,
+      { aria: 4.9, umidita: 30, superficie: 20 },
+      ['Temperatura sotto i 5 °C'],
+      ['Temperature below 5 °C'],
+    ],
+    ['41 °F', false, { aria: 41, umidita: 30, superficie: 41 }, [], []],
+    [
+      '40.9 °F',
+      false,
+      { aria: 40.9, umidita: 30, superficie: 40.9 },
+      ['Temperatura sotto i 41 °F'],
+      ['Temperature below 41 °F'],
+    ],
+    [
+      'surface below the dew point: said so, not "too close"',
+      true,
+      { aria: 20, umidita: 50, superficie: 8 },
+      ['La superficie è sotto il punto di rugiada'],
+      ['The surface is below the dew point'],
+    ],
+    [
+      'surface 2.3 °C above it: too close, with the amounts',
+      true,
+      { aria: 10, umidita: 80, superficie: 9 },
+      ['Superficie troppo vicina al punto di rugiada: servono almeno 3,0 °C, mancano 0,7 °C.'],
+      ['Surface too close to the dew point: at least 3.0 °C are needed, 0.7 °C short.'],
+    ],
+    [
+      'cold, wet and humid: every reason',
+      true,
+      { aria: 4, umidita: 95, superficie: 2 },
+      [
+        'Temperatura sotto i 5 °C',
+        'La superficie è sotto il punto di rugiada',
+        "Umidità relativa oltre l'85 %: 10,0 punti di troppo.",
+      ],
+      [
+        'Temperature below 5 °C',
+        'The surface is below the dew point',
+        'Relative humidity above 85 %: 10.0 points too high.',
+      ],
+    ],
+  ])('%s', (_what, metric, letture, it, en) => {
+    const v = verdettoPosa(letture, metric);
+    expect(v.ok).toBe(it.length === 0);
+    expect(motiviPosa(v, metric, 'IT')).toEqual(it);
+    expect(motiviPosa(v, metric, 'EN')).toEqual(en);
+  });
+
+  it('takes its limits as one object, and the reasons name them', () => {
+    expect(LIMITI_POSA).toEqual({ margineMinimoC: 3, umiditaMassima: 85, temperaturaMinimaC: 5 });
+    const strict: LimitiPosa = { margineMinimoC: 5, umiditaMassima: 75, temperaturaMinimaC: 10 };
+    const letture = { aria: 9, umidita: 76, superficie: 9.5 };
+    const v = verdettoPosa(letture, true, strict);
+    expect(verdettoPosa(letture, true).ok).toBe(true);
+    expect(motiviPosa(v, true, 'IT', strict)).toEqual([
+      'Temperatura sotto i 10 °C',
+      'Superficie troppo vicina al punto di rugiada: servono almeno 5,0 °C, mancano 0,5 °C.',
+      'Umidità relativa oltre il 75 %: 1,0 punti di troppo.',
+    ]);
+    const f = verdettoPosa({ aria: 49, umidita: 50, superficie: 49 }, false, strict);
+    expect(motiviPosa(f, false, 'EN', strict)).toEqual(['Temperature below 50 °F']);
+    const eighty = verdettoPosa({ aria: 20, umidita: 81, superficie: 30 }, true, {
+      ...LIMITI_POSA,
+      umiditaMassima: 80,
+    });
+    expect(motiviPosa(eighty, true, 'IT', { ...LIMITI_POSA, umiditaMassima: 80 })).toEqual([
+      "Umidità relativa oltre l'80 %: 1,0 punti di troppo.",
+    ]);
   });
 });

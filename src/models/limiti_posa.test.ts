@@ -1,102 +1,70 @@
 import { describe, expect, it } from 'vitest';
-import { verdettoPosa, type Letture } from './condizioni_posa';
-import {
-  chiaveUtente,
-  LIMITI_PREDEFINITI,
-  limitiLetti,
-  testoMargine,
-  testoTemperatura,
-  verdettoConLimiti,
-  type LimitiPosa,
-} from './limiti_posa';
+import { LIMITI_POSA, motiviPosa, verdettoPosa, type LimitiPosa, type Letture } from './condizioni_posa';
+import { chiaveUtente, LIMITI_PREDEFINITI, limitiLetti, testoMargine, testoTemperatura } from './limiti_posa';
 
-const STRETTI: LimitiPosa = { margineC: 5, umiditaMassima: 75, temperaturaMinimaC: 10 };
+const STRETTI: LimitiPosa = { margineMinimoC: 5, umiditaMassima: 75, temperaturaMinimaC: 10 };
 
-describe('the limits change the laying verdict', () => {
+describe('the chosen limits change the laying verdict', () => {
+  it("starts from the rule's own limits", () => {
+    expect(LIMITI_PREDEFINITI).toEqual(LIMITI_POSA);
+  });
+
   // 20 °C / 50 %: dew point 9.255 °C (Magnus, b 17.62, c 243.12 °C)
-  it.each<[string, Letture, boolean, LimitiPosa, boolean, keyof typeof REASONS | null]>([
+  it.each<[string, Letture, boolean, LimitiPosa, string[]]>([
+    ['margin 4.0 passes 3 °C', { aria: 20, umidita: 50, superficie: 13.255 }, true, LIMITI_PREDEFINITI, []],
     [
-      'margin 4.0 passes 3 °C',
+      'margin 4.0 fails 5 °C',
       { aria: 20, umidita: 50, superficie: 13.255 },
       true,
-      LIMITI_PREDEFINITI,
-      true,
-      null,
+      STRETTI,
+      ['Surface too close to the dew point: at least 5.0 °C are needed, 1.0 °C short.'],
     ],
-    ['margin 4.0 fails 5 °C', { aria: 20, umidita: 50, superficie: 13.255 }, true, STRETTI, false, 'margine'],
     // exactly at the stricter margin
-    ['margin 5.0 passes 5 °C', { aria: 20, umidita: 50, superficie: 14.2552 }, true, STRETTI, true, null],
-    ['RH 80 passes 85 %', { aria: 20, umidita: 80, superficie: 25 }, true, LIMITI_PREDEFINITI, true, null],
+    ['margin 5.0 passes 5 °C', { aria: 20, umidita: 50, superficie: 14.2552 }, true, STRETTI, []],
+    ['RH 80 passes 85 %', { aria: 20, umidita: 80, superficie: 25 }, true, LIMITI_PREDEFINITI, []],
     [
       'RH 80 fails 75 %',
       { aria: 20, umidita: 80, superficie: 25 },
       true,
       { ...LIMITI_PREDEFINITI, umiditaMassima: 75 },
-      false,
-      'umidita',
+      ['Relative humidity above 75 %: 5.0 points too high.'],
     ],
-    ['air 8 °C passes 5 °C', { aria: 8, umidita: 40, superficie: 8 }, true, LIMITI_PREDEFINITI, true, null],
+    [
+      'RH 78 passes 80 %',
+      { aria: 20, umidita: 78, superficie: 25 },
+      true,
+      { ...LIMITI_PREDEFINITI, umiditaMassima: 80 },
+      [],
+    ],
+    ['surface 8 °C passes 5 °C', { aria: 12, umidita: 40, superficie: 8 }, true, LIMITI_PREDEFINITI, []],
     [
       'surface 8 °C fails 10 °C',
       { aria: 12, umidita: 40, superficie: 8 },
       true,
       { ...LIMITI_PREDEFINITI, temperaturaMinimaC: 10 },
-      false,
-      'temperatura',
+      ['Temperature below 10 °C'],
     ],
-    [
-      'air 4 °C fails 5 °C',
-      { aria: 4, umidita: 30, superficie: 6 },
-      true,
-      LIMITI_PREDEFINITI,
-      false,
-      'temperatura',
-    ],
-    // 46.4 °F is 8 °C: below 10 °C by 2 °C, that is 3.6 °F
+    // 46.4 °F is 8 °C
     [
       '46.4 °F fails 50 °F',
       { aria: 46.4, umidita: 40, superficie: 60 },
       false,
       { ...LIMITI_PREDEFINITI, temperaturaMinimaC: 10 },
-      false,
-      'temperatura',
+      ['Temperature below 50 °F'],
     ],
-  ])('%s', (_, letture, metric, limiti, ok, reason) => {
-    const v = verdettoConLimiti(letture, metric, limiti);
-    expect(v.ok).toBe(ok);
-    expect(v.limiti).toEqual(limiti);
-    for (const [key, field] of Object.entries(REASONS)) expect(v[field] !== null).toBe(key === reason);
-  });
-
-  it('gives the imperial shortfall in °F', () => {
-    const v = verdettoConLimiti({ aria: 46.4, umidita: 40, superficie: 60 }, false, {
-      ...LIMITI_PREDEFINITI,
-      temperaturaMinimaC: 10,
-    });
-    expect(v.temperaturaMancante).toBeCloseTo(3.6, 9);
-  });
-
-  it('with the defaults agrees with the landed rule on dew point and margin', () => {
-    for (const letture of [
-      { aria: 20, umidita: 50, superficie: 15 },
-      { aria: 10, umidita: 80, superficie: 9 },
-      { aria: 25, umidita: 90, superficie: 25 },
-    ]) {
-      const base = verdettoPosa(letture, true);
-      const v = verdettoConLimiti(letture, true, LIMITI_PREDEFINITI);
-      expect(v.ok).toBe(base.ok);
-      expect(v.rugiada).toBeCloseTo(base.rugiada, 12);
-      expect(v.margineMancante).toEqual(base.margineMancante);
-      expect(v.umiditaInEccesso).toEqual(base.umiditaInEccesso);
-    }
+    [
+      'margin 7.3 °F fails 9 °F',
+      { aria: 68, umidita: 50, superficie: 56 },
+      false,
+      { ...LIMITI_PREDEFINITI, margineMinimoC: 5 },
+      ['Surface too close to the dew point: at least 9.0 °F are needed, 1.7 °F short.'],
+    ],
+  ])('%s', (_, letture, metric, limiti, reasons) => {
+    const v = verdettoPosa(letture, metric, limiti);
+    expect(v.ok).toBe(reasons.length === 0);
+    expect(motiviPosa(v, metric, 'EN', limiti)).toEqual(reasons);
   });
 });
-
-const REASONS = {
-  margine: 'margineMancante',
-  umidita: 'umiditaInEccesso',
-  temperatura: 'temperaturaMancante',
-} as const;
 
 describe('stored limits', () => {
   it.each<[unknown, LimitiPosa]>([
@@ -105,12 +73,12 @@ describe('stored limits', () => {
     ['x', LIMITI_PREDEFINITI],
     // a value that is not one of the choices falls back alone
     [
-      { margineC: 4, umiditaMassima: 80, temperaturaMinimaC: 10 },
-      { margineC: 3, umiditaMassima: 80, temperaturaMinimaC: 10 },
+      { margineMinimoC: 4, umiditaMassima: 80, temperaturaMinimaC: 10 },
+      { margineMinimoC: 3, umiditaMassima: 80, temperaturaMinimaC: 10 },
     ],
     [
-      { margineC: '5', umiditaMassima: 75 },
-      { margineC: 3, umiditaMassima: 75, temperaturaMinimaC: 5 },
+      { margineMinimoC: '5', umiditaMassima: 75 },
+      { margineMinimoC: 3, umiditaMassima: 75, temperaturaMinimaC: 5 },
     ],
   ])('%j reads as %j', (stored, limiti) => {
     expect(limitiLetti(stored)).toEqual(limiti);

@@ -3,27 +3,15 @@
  * each is the common rule (surface 3 °C over the dew point, at most 85 % relative humidity, at least 5 °C); the
  * others are for makers whose data sheets ask for more.
  */
-import {
-  celsiusInFahrenheit,
-  fahrenheitInCelsius,
-  puntoDiRugiada,
-  type Letture,
-  type Verdetto,
-} from './condizioni_posa';
-
-/** The limits in °C and %, whatever unit the readings are typed in. */
-export interface LimitiPosa {
-  margineC: number;
-  umiditaMassima: number;
-  temperaturaMinimaC: number;
-}
+import type { LimitiPosa } from './condizioni_posa';
 
 export const MARGINI_C = [3, 5] as const;
 export const UMIDITA_MASSIME = [85, 80, 75] as const;
 export const TEMPERATURE_MINIME_C = [5, 10] as const;
 
+/** The first choice of each list: the common rule. */
 export const LIMITI_PREDEFINITI: Readonly<LimitiPosa> = {
-  margineC: MARGINI_C[0],
+  margineMinimoC: MARGINI_C[0],
   umiditaMassima: UMIDITA_MASSIME[0],
   temperaturaMinimaC: TEMPERATURE_MINIME_C[0],
 };
@@ -37,7 +25,7 @@ export function limitiLetti(v: unknown): LimitiPosa {
   if (typeof v !== 'object' || v === null) return { ...LIMITI_PREDEFINITI };
   const o = v as Record<string, unknown>;
   return {
-    margineC: tra(o.margineC, MARGINI_C) ? o.margineC : LIMITI_PREDEFINITI.margineC,
+    margineMinimoC: tra(o.margineMinimoC, MARGINI_C) ? o.margineMinimoC : LIMITI_PREDEFINITI.margineMinimoC,
     umiditaMassima: tra(o.umiditaMassima, UMIDITA_MASSIME)
       ? o.umiditaMassima
       : LIMITI_PREDEFINITI.umiditaMassima,
@@ -65,7 +53,7 @@ export function testoTemperatura(c: number, metric: boolean, lingua: string | nu
 /** Whether the limits are the defaults, so the screen need not name them. */
 export function sonoPredefiniti(l: LimitiPosa): boolean {
   return (
-    l.margineC === LIMITI_PREDEFINITI.margineC &&
+    l.margineMinimoC === LIMITI_PREDEFINITI.margineMinimoC &&
     l.umiditaMassima === LIMITI_PREDEFINITI.umiditaMassima &&
     l.temperaturaMinimaC === LIMITI_PREDEFINITI.temperaturaMinimaC
   );
@@ -74,35 +62,4 @@ export function sonoPredefiniti(l: LimitiPosa): boolean {
 /** The key a user's limits are kept under: the e-mail as the backend compares it; no one logged in has his own. */
 export function chiaveUtente(email: string | null): string {
   return (email ?? '').trim().toLowerCase();
-}
-
-// rounding error of the conversions must not turn an exact limit into a refusal
-const TOLLERANZA = 1e-9;
-
-/** The laying verdict held against a user's limits, the amounts in the unit of the readings. */
-export interface VerdettoLimiti extends Verdetto {
-  /** How far the colder of air and surface is below the lowest temperature, when it is. */
-  temperaturaMancante: number | null;
-  limiti: LimitiPosa;
-}
-
-/** As `verdettoPosa`, with the user's margin, humidity and lowest temperature. */
-export function verdettoConLimiti(letture: Letture, metric: boolean, limiti: LimitiPosa): VerdettoLimiti {
-  const toC = metric ? (t: number) => t : fahrenheitInCelsius;
-  const scale = metric ? 1 : 9 / 5;
-  const rugiadaC = puntoDiRugiada(toC(letture.aria), letture.umidita);
-  const margineC = toC(letture.superficie) - rugiadaC;
-  const freddaC = Math.min(toC(letture.aria), toC(letture.superficie));
-  const marginShort = margineC < limiti.margineC - TOLLERANZA;
-  const tooHumid = letture.umidita > limiti.umiditaMassima + TOLLERANZA;
-  const tooCold = freddaC < limiti.temperaturaMinimaC - TOLLERANZA;
-  return {
-    rugiada: metric ? rugiadaC : celsiusInFahrenheit(rugiadaC),
-    margine: margineC * scale,
-    ok: !marginShort && !tooHumid && !tooCold,
-    margineMancante: marginShort ? (limiti.margineC - margineC) * scale : null,
-    umiditaInEccesso: tooHumid ? letture.umidita - limiti.umiditaMassima : null,
-    temperaturaMancante: tooCold ? (limiti.temperaturaMinimaC - freddaC) * scale : null,
-    limiti,
-  };
 }

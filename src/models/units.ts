@@ -92,8 +92,9 @@ export function unitaArea(metric: boolean, lingua: string | null): string {
 // ---- typed numbers ----
 //
 // An Italian keypad types "," for the decimal point, so one comma reads as the point. Grouping is not read:
-// a text with two separators is no number at all, and a single separator is always the decimal one ("1.250"
-// and "1,250" are 1.25). No exponent. A sign is read only where a value can be below 0 (a temperature); the
+// a text with two separators is no number at all, and a single separator is the decimal one. A text that may
+// be meant with a thousands sign ("1.250" in Italian) is asked about before it is taken (`dubbioMigliaia`). No
+// exponent. A sign is read only where a value can be below 0 (a temperature); the
 // measures of a floor are plain numbers.
 
 const PLAIN_DECIMAL = /^(\d+([.,]\d*)?|[.,]\d+)$/;
@@ -169,17 +170,143 @@ export function areaIniziale(metric: boolean): number {
 }
 
 /**
- * The area field's text as square metres: empty gives the initial area; text that is not a number gives null
- * (the area in force stays). Under the imperial setting the text is in square feet.
+ * The area field's text as square metres: empty gives the initial area; text that is not an area a floor can
+ * have gives null (the area in force stays). Under the imperial setting the text is in square feet.
  */
 export function areaDaTesto(text: string, metric: boolean): number | null {
   if (text === '') return areaIniziale(metric);
+  if (rifiutoMisura(text, limiteArea(!metric)) !== null) return null;
   const n = readPlainDecimal(text);
   if (n === null) return null;
   return metric ? n : n * M2_PER_FT2;
 }
 
-/** The thickness field's text as millimetres: empty gives 1; text that is not a whole number gives null. */
+/** The thickness field's text as millimetres: empty gives 1; text that is not a whole thickness gives null. */
 export function spessoreDaTesto(text: string): number | null {
-  return text === '' ? 1 : readWhole(text);
+  if (text === '') return 1;
+  return rifiutoMisura(text, LIMITE_SPESSORE, true) === null ? readWhole(text) : null;
+}
+
+// ---- the thousands question ----
+
+/** The session's decimal sign: a comma in Italian, a point otherwise. */
+export function segnoDecimale(lingua: string | null): ',' | '.' {
+  return lingua === 'IT' ? ',' : '.';
+}
+
+/** The session's grouping sign: a point in Italian, a comma otherwise. */
+export function segnoMigliaia(lingua: string | null): ',' | '.' {
+  return lingua === 'IT' ? '.' : ',';
+}
+
+/** A text that may mean a whole number written with a thousands sign, and its two readings. */
+export interface DubbioMigliaia {
+  /** as typed, blanks around it removed */
+  testo: string;
+  /** the whole number ("1250") */
+  migliaia: string;
+  /** the decimal number with the session's sign ("1,25" in Italian) */
+  decimale: string;
+}
+
+/**
+ * A text with exactly one separator that is the session's grouping sign, followed by exactly three digits and
+ * led by one to three digits not starting with 0 ("1.250", "12.500" in Italian; "1,250" in English): it may be
+ * a thousands number or a decimal one. Null for any other text, which is read as it always was.
+ */
+export function dubbioMigliaia(text: string, lingua: string | null): DubbioMigliaia | null {
+  const t = text.trim();
+  const m = (lingua === 'IT' ? /^([1-9]\d{0,2})\.(\d{3})$/ : /^([1-9]\d{0,2}),(\d{3})$/).exec(t);
+  if (!m) return null;
+  const [, prima = '', dopo = ''] = m;
+  const decimale = String(Number(`${prima}.${dopo}`)).replace('.', segnoDecimale(lingua));
+  return { testo: t, migliaia: `${prima}${dopo}`, decimale };
+}
+
+/** The question, in the session's language. */
+export function domandaMigliaia(d: DubbioMigliaia, lingua: string | null): string {
+  return lingua === 'IT'
+    ? `«${d.testo}»: intendi ${d.migliaia} o ${d.decimale}?`
+    : `“${d.testo}”: do you mean ${d.migliaia} or ${d.decimale}?`;
+}
+
+// ---- why a number is refused ----
+
+/** A field's limit: the largest value, in the unit the user types in. */
+export interface Limite {
+  max: number;
+  unita: string;
+}
+
+export const LIMITE_AREA_M2: Limite = { max: AREA_MASSIMA_M2, unita: 'm²' };
+export const LIMITE_AREA_FT2: Limite = { max: AREA_MASSIMA_FT2, unita: 'ft²' };
+export const LIMITE_SPESSORE: Limite = { max: SPESSORE_MASSIMO_MM, unita: 'mm' };
+/** A side of a measured rectangle: 10 km, or as many whole feet. */
+export const LIMITE_LATO_M: Limite = { max: 10_000, unita: 'm' };
+export const LIMITE_LATO_FT: Limite = { max: 32_808, unita: 'ft' };
+/** The mixes of the formula detail. */
+export const IMPASTI_LIMITI = { min: 1, max: 99 } as const;
+
+export function limiteArea(imperial: boolean): Limite {
+  return imperial ? LIMITE_AREA_FT2 : LIMITE_AREA_M2;
+}
+
+export function limiteLato(imperial: boolean): Limite {
+  return imperial ? LIMITE_LATO_FT : LIMITE_LATO_M;
+}
+
+export type Rifiuto =
+  | { kind: 'numero' }
+  | { kind: 'positivo' }
+  | { kind: 'massimo'; limite: Limite }
+  | { kind: 'intervallo'; min: number; max: number };
+
+/** A number, however it is written: a sign in front of a plain one says it is below 0. */
+function negativo(text: string): boolean {
+  const t = text.trim();
+  return /^[-\u2212]/.test(t) && readPlainDecimal(t.slice(1)) !== null;
+}
+
+/**
+ * Why a measure is refused (an area, a thickness, a side): not a plain decimal number, not above 0, above its
+ * limit. Null when it is taken.
+ */
+export function rifiutoMisura(text: string, limite: Limite, intero = false): Rifiuto | null {
+  const n = intero ? readWhole(text) : readPlainDecimal(text);
+  if (n === null) return negativo(text) ? { kind: 'positivo' } : { kind: 'numero' };
+  if (!(n > 0)) return { kind: 'positivo' };
+  if (n > limite.max) return { kind: 'massimo', limite };
+  return null;
+}
+
+/** A whole number in `min`–`max` (the mixes), or why not. */
+export function rifiutoIntervallo(n: number, min: number, max: number): Rifiuto | null {
+  return Number.isInteger(n) && n >= min && n <= max ? null : { kind: 'intervallo', min, max };
+}
+
+/** A whole figure with the session's grouping sign: "1.000.000" in Italian, "1,000,000" in English. */
+export function cifraRaggruppata(n: number, lingua: string | null): string {
+  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, segnoMigliaia(lingua));
+}
+
+/** What the message under a field says about a refusal. */
+export function messaggioRifiuto(r: Rifiuto, lingua: string | null): string {
+  const it = lingua === 'IT';
+  switch (r.kind) {
+    case 'numero':
+      return it ? 'Scrivi un numero' : 'Type a number';
+    case 'positivo':
+      return it ? 'Deve essere maggiore di 0' : 'Must be greater than 0';
+    case 'massimo': {
+      const max = `${cifraRaggruppata(r.limite.max, lingua)} ${r.limite.unita}`;
+      return it ? `Al massimo ${max}` : `At most ${max}`;
+    }
+    case 'intervallo':
+      return it ? `Da ${r.min} a ${r.max}` : `From ${r.min} to ${r.max}`;
+  }
+}
+
+/** A number with two decimals and the session's decimal sign, no grouping: as a field takes it back. */
+export function dueDecimaliDellaSessione(pointText: string, lingua: string | null): string {
+  return pointText.replace('.', segnoDecimale(lingua));
 }

@@ -5,18 +5,16 @@ import {
   fahrenheitInCelsius,
   leggiCampo,
   limitiDi,
+  LIMITI_POSA,
+  motiviPosa,
   unDecimale,
+  verdettoPosa,
   type Campo,
+  type LimitiPosa,
   type Lettura,
+  type Verdetto,
 } from '#/models/condizioni_posa';
 import { leggiLimiti, salvaLimiti } from '#/flows/limiti_posa';
-import {
-  LIMITI_PREDEFINITI,
-  testoTemperatura,
-  verdettoConLimiti,
-  type LimitiPosa,
-  type VerdettoLimiti,
-} from '#/models/limiti_posa';
 import { byLanguage, label } from '#/models/labels';
 import { namedUnitSystem, readDecimal } from '#/models/units';
 import { log } from '#/platform/log';
@@ -102,43 +100,15 @@ function messaggio(campo: Campo, lettura: Lettura, metric: boolean, unit: string
   );
 }
 
-/** The reasons not to lay, each with its amount. */
-function motivi(v: VerdettoLimiti, metric: boolean, degree: string): string[] {
-  const lingua = Auth.lingua;
-  const one = (n: number, least = false) => unDecimale(n, lingua, least);
-  const { margineC, umiditaMassima, temperaturaMinimaC } = v.limiti;
-  const needed = one(metric ? margineC : (margineC * 9) / 5);
-  const out: string[] = [];
-  if (v.margineMancante !== null)
-    out.push(
-      byLanguage(
-        lingua,
-        `Superficie troppo vicina al punto di rugiada: servono almeno ${needed} ${degree}, mancano ${one(v.margineMancante, true)} ${degree}.`,
-        `Surface too close to the dew point: at least ${needed} ${degree} are needed, ${one(v.margineMancante, true)} ${degree} short.`,
-      ),
-    );
-  if (v.umiditaInEccesso !== null)
-    out.push(
-      byLanguage(
-        lingua,
-        `Umidità relativa oltre l'${umiditaMassima} %: ${one(v.umiditaInEccesso, true)} punti di troppo.`,
-        `Relative humidity above ${umiditaMassima} %: ${one(v.umiditaInEccesso, true)} points too high.`,
-      ),
-    );
-  if (v.temperaturaMancante !== null) {
-    const minima = testoTemperatura(temperaturaMinimaC, metric, lingua);
-    out.push(
-      byLanguage(
-        lingua,
-        `Temperatura sotto i ${minima}: mancano ${one(v.temperaturaMancante, true)} ${degree}.`,
-        `Temperature below ${minima}: ${one(v.temperaturaMancante, true)} ${degree} short.`,
-      ),
-    );
-  }
-  return out;
-}
-
-function Risultato({ verdetto, metric }: { verdetto: VerdettoLimiti | null; metric: boolean }) {
+function Risultato({
+  verdetto,
+  metric,
+  limiti,
+}: {
+  verdetto: Verdetto | null;
+  metric: boolean;
+  limiti: LimitiPosa;
+}) {
   const screen = useScreen();
   const degree = metric ? '°C' : '°F';
   const lingua = Auth.lingua;
@@ -148,7 +118,7 @@ function Risultato({ verdetto, metric }: { verdetto: VerdettoLimiti | null; metr
         {t({ it: 'Inserisci le tre letture.', en: 'Enter the three readings.' })}
       </p>
     );
-  const reasons = motivi(verdetto, metric, degree);
+  const reasons = motiviPosa(verdetto, metric, lingua, limiti);
   return (
     <>
       <dl className="velmora-posa__figures" style={{ fontSize: screen.text(22, 34) }}>
@@ -188,7 +158,7 @@ export function CondizioniPosa() {
   const degree = metric ? '°C' : '°F';
   const [testi, setTesti] = useState<Testi | null>(null);
   const typed = useRef(false);
-  const [limiti, setLimiti] = useState<LimitiPosa>(LIMITI_PREDEFINITI);
+  const [limiti, setLimiti] = useState<LimitiPosa>(LIMITI_POSA);
   const [erroreLimiti, setErroreLimiti] = useState<string | null>(null);
   const scelti = useRef(false);
 
@@ -275,7 +245,7 @@ export function CondizioniPosa() {
   const { aria, umidita, superficie } = letture;
   const verdetto =
     'value' in aria && 'value' in umidita && 'value' in superficie
-      ? verdettoConLimiti(
+      ? verdettoPosa(
           { aria: aria.value, umidita: umidita.value, superficie: superficie.value },
           metric,
           limiti,
@@ -307,7 +277,7 @@ export function CondizioniPosa() {
           aria-live="polite"
           aria-label={t({ it: 'Esito', en: 'Result' })}
         >
-          <Risultato verdetto={verdetto} metric={metric} />
+          <Risultato verdetto={verdetto} metric={metric} limiti={limiti} />
         </section>
       </div>
     </ScreenFrame>

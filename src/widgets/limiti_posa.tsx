@@ -8,8 +8,8 @@ import {
   testoMargine,
   testoTemperatura,
   UMIDITA_MASSIME,
-  type LimitiPosa,
 } from '#/models/limiti_posa';
+import type { LimitiPosa } from '#/models/condizioni_posa';
 import { useScreen } from '#/theme';
 import { IonSelect, IonSelectOption } from '#/widgets/form_controls';
 import './limiti_posa.css';
@@ -30,7 +30,7 @@ export function LimitiPannello({ limiti, metric, onChange, errore }: Props) {
   const lingua = Auth.lingua;
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
   const riassunto = [
-    testoMargine(limiti.margineC, metric, lingua),
+    testoMargine(limiti.margineMinimoC, metric, lingua),
     `${limiti.umiditaMassima} %`,
     testoTemperatura(limiti.temperaturaMinimaC, metric, lingua),
   ].join(' · ');
@@ -73,10 +73,10 @@ export function LimitiPannello({ limiti, metric, onChange, errore }: Props) {
       <div id={id} hidden={!aperto} className="velmora-limiti__choices">
         {select(
           t('Margine sul punto di rugiada', 'Margin over the dew point'),
-          limiti.margineC,
+          limiti.margineMinimoC,
           MARGINI_C,
           (n) => testoMargine(n, metric, lingua),
-          (n) => ({ ...limiti, margineC: n }),
+          (n) => ({ ...limiti, margineMinimoC: n }),
         )}
         {select(
           t('Umidità relativa massima', 'Highest relative humidity'),

@@ -15,12 +15,16 @@ import { resetOutboxForTests } from '#/flows/outbox';
 import { nav } from '#/navigation';
 import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
+import { installCameraService } from '#/platform/camera';
+import { memoryCameraService, type MemoryCameraService } from '#/platform/camera/memory';
 import { installDevice } from '#/platform/device';
 import { memoryDevice, type MemoryDevice } from '#/platform/device/memory';
 import { installFileOpener } from '#/platform/fileOpener';
 import { memoryFileOpener, type MemoryFileOpener } from '#/platform/fileOpener/memory';
 import { installDocumentFiles } from '#/platform/files';
 import { memoryDocumentFiles } from '#/platform/files/memory';
+import { installImaging } from '#/platform/imaging';
+import { memoryImaging } from '#/platform/imaging/memory';
 import { installLauncher } from '#/platform/launcher';
 import { memoryLauncher, type MemoryLauncher } from '#/platform/launcher/memory';
 import { installLocalNotifications } from '#/platform/localNotifications';
@@ -32,6 +36,8 @@ import { installPreferences } from '#/platform/preferences';
 import { memoryPreferences } from '#/platform/preferences/memory';
 import { installPushService } from '#/platform/push';
 import { memoryPushService } from '#/platform/push/memory';
+import { installScannerService } from '#/platform/scanner';
+import { memoryScannerService, type MemoryScannerService } from '#/platform/scanner/memory';
 import { installSecureStore } from '#/platform/secure';
 import { memorySecureStore } from '#/platform/secure/memory';
 import { installShareService } from '#/platform/share';
@@ -60,6 +66,8 @@ export interface TestDevice {
   readonly fileOpener: MemoryFileOpener;
   readonly localNotifications: MemoryLocalNotifications;
   readonly share: MemoryShareService;
+  readonly camera: MemoryCameraService;
+  readonly scanner: MemoryScannerService;
 }
 
 let current: TestDevice | undefined;
@@ -92,6 +100,8 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     fileOpener: memoryFileOpener(),
     localNotifications: memoryLocalNotifications(),
     share: memoryShareService(),
+    camera: memoryCameraService(),
+    scanner: memoryScannerService(),
   };
   installPreferences(current.preferences);
   installSecureStore(current.secureStore);
@@ -102,6 +112,9 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installFileOpener(current.fileOpener);
   installLocalNotifications(current.localNotifications);
   installShareService(current.share);
+  installCameraService(current.camera);
+  installScannerService(current.scanner);
+  installImaging(memoryImaging());
   // no token and no start message unless a test installs its own
   installPushService(memoryPushService());
 }

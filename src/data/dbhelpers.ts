@@ -12,6 +12,7 @@ import * as label from './db/label';
 import * as calcoli from './db/mappa_calcoli';
 import * as formule from './db/mappa_formule';
 import * as notifiche from './db/notifiche';
+import { CantieriDb } from './db/cantieri';
 import { OutboxDb } from './db/outbox';
 import * as salvataggi from './db/salvataggi';
 import * as schema from './db/schema';
@@ -23,7 +24,7 @@ export type { CatalogueSource } from './db/cataloghi';
 export type { DownloadTable } from './db/downloads';
 export { calcoloDaRiga } from './db/mappa_calcoli';
 export type { ReadReceipts } from './db/notifiche';
-export { CREATE_STATEMENTS, DATABASE_NAME, OUTBOX_CARRY_FILE } from './db/schema';
+export { CREATE_STATEMENTS, DATABASE_NAME, JOBS_CARRY_FILE, OUTBOX_CARRY_FILE } from './db/schema';
 
 /**
  * The database access object: one shared instance over one process-wide connection.
@@ -34,6 +35,8 @@ export class DBHelper {
   static _instance: DBHelper | null = null;
   /** The calculations kept on the device until they are sent. */
   readonly outbox = new OutboxDb();
+  /** The user's jobs: zones and the calculations linked to them. */
+  readonly cantieri = new CantieriDb();
 
   constructor() {
     // every `new DBHelper()` is the one shared instance

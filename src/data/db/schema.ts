@@ -6,6 +6,14 @@ import { openSqlDriver } from '../sqlite';
 import { SqlQueue } from '../sqlite/queue';
 import { deleteCataloghi, type CatalogueSource } from './cataloghi';
 import { lifecycleStep, openConnections, publishConnection, currentConnection } from './connection';
+import {
+  CANTIERI_CREATE,
+  cantieriDaTesto,
+  cantieriInserts,
+  contaRigheCantieri,
+  leggiCantieriInteri,
+  type CantieriRows,
+} from './cantieri';
 import { contaRigheOutbox, leggiOutboxIntera, outboxDaTesto, outboxInserts, type OutboxRows } from './outbox';
 
 /** The database file's name inside the documents directory. */
@@ -19,6 +27,9 @@ export const DATABASE_NAME = 'VelmoraDB';
 export const OUTBOX_CARRY_FILE = 'VelmoraOutbox.json';
 /** Set while `OUTBOX_CARRY_FILE` waits, so that the creation of a fresh installation never looks for it. */
 const CARRY_PENDING = 'outboxDaRiportare';
+/** The jobs' rows, kept as the outbox's are, in a file of their own. */
+export const JOBS_CARRY_FILE = 'VelmoraCantieri.json';
+const JOBS_CARRY_PENDING = 'cantieriDaRiportare';
 
 /**
  * The creation step, exactly as the schema was first written; SQLite keeps this text.
@@ -36,6 +47,8 @@ export const CREATE_STATEMENTS: readonly string[] = [
   // the outbox: the user's own work, carried into the new file when a version replaces it
   'CREATE TABLE Outbox(id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL, nome TEXT NOT NULL, data_ora TEXT NOT NULL, soluzione TEXT, stato TEXT NOT NULL, motivo TEXT, id_backend INTEGER, incerto INTEGER NOT NULL DEFAULT 0)',
   'CREATE TABLE Outbox_Righe(outbox INTEGER NOT NULL, sequenza INTEGER NOT NULL, soluzione TEXT, soluzione_t TEXT, step TEXT, step_t TEXT, scelta TEXT, scelta_t TEXT, codice_materiale TEXT, qta REAL, qtaConf INTEGER, um TEXT, umConf TEXT, codConf TEXT, inviata INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (outbox, sequenza))',
+  // jobs: the user's own work too, carried over the same way
+  ...CANTIERI_CREATE,
 ];
 
 /**
@@ -44,10 +57,15 @@ export const CREATE_STATEMENTS: readonly string[] = [
  * one request. The version only marks a creation that completed; the app's version decides when the file is
  * replaced.
  */
-export function createSchema(conn: SqlQueue, carried: OutboxRows | null = null): Promise<void> {
+export function createSchema(
+  conn: SqlQueue,
+  carried: OutboxRows | null = null,
+  carriedJobs: CantieriRows | null = null,
+): Promise<void> {
   return conn.transaction([
     ...CREATE_STATEMENTS.map((sql) => ({ sql })),
     ...(carried ? outboxInserts(carried) : []),
+    ...(carriedJobs ? cantieriInserts(carriedJobs) : []),
     { sql: 'PRAGMA user_version = 1' },
   ]);
 }
@@ -92,24 +110,48 @@ async function carriedOutbox(): Promise<OutboxRows | null> {
   }
 }
 
-/** A new file's creation, with the outbox rows a replaced file left, which are let go once they are in. */
+async function carriedJobs(): Promise<CantieriRows | null> {
+  try {
+    if ((await preferences().getBool(JOBS_CARRY_PENDING)) !== true) return null;
+    const bytes = await documentFiles().read(JOBS_CARRY_FILE);
+    return bytes ? cantieriDaTesto(new TextDecoder().decode(bytes)) : null;
+  } catch (e) {
+    log.warn('carried jobs not readable, they stay on the device:', e);
+    return null;
+  }
+}
+
+/**
+ * A new file's creation, with the outbox and job rows a replaced file left, which are let go once they are
+ * in. Both go in one transaction: when it fails, the file is made empty and both copies stay.
+ */
 async function createWithCarried(conn: SqlQueue): Promise<void> {
   const carried = await carriedOutbox();
-  if (!carried) return createSchema(conn);
+  const jobs = await carriedJobs();
+  if (!carried && !jobs) return createSchema(conn);
   try {
-    await createSchema(conn, carried);
+    await createSchema(conn, carried, jobs);
   } catch (e) {
-    // the rows stay in their file; the app still gets a working database
-    log.warn('carried outbox not written back, it stays on the device:', e);
+    // the rows stay in their files; the app still gets a working database
+    log.warn('carried outbox and jobs not written back, they stay on the device:', e);
     return createSchema(conn);
   }
-  try {
-    await documentFiles().remove(OUTBOX_CARRY_FILE);
-    await preferences().remove(CARRY_PENDING);
-  } catch (e) {
-    log.warn('carried outbox written back, its file not removed:', e);
+  const letGo = async (file: string, pending: string, what: string) => {
+    try {
+      await documentFiles().remove(file);
+      await preferences().remove(pending);
+    } catch (e) {
+      log.warn(`carried ${what} written back, its file not removed:`, e);
+    }
+  };
+  if (carried) {
+    await letGo(OUTBOX_CARRY_FILE, CARRY_PENDING, 'outbox');
+    log.debug(`outbox riportato: ${contaRigheOutbox(carried)} righe`);
   }
-  log.debug(`outbox riportato: ${contaRigheOutbox(carried)} righe`);
+  if (jobs) {
+    await letGo(JOBS_CARRY_FILE, JOBS_CARRY_PENDING, 'jobs');
+    log.debug(`cantieri riportati: ${contaRigheCantieri(jobs)} righe`);
+  }
 }
 
 /**
@@ -135,6 +177,27 @@ async function keepOutbox(conn: SqlQueue, fresh: boolean): Promise<void> {
   const back = await files.read(OUTBOX_CARRY_FILE);
   if (!back || new TextDecoder().decode(back) !== text) throw new Error('the kept outbox reads back wrong');
   await preferences().setBool(CARRY_PENDING, true);
+}
+
+/** The jobs' rows, kept exactly as the outbox's are (`keepOutbox`), in their own file. */
+async function keepJobs(conn: SqlQueue, fresh: boolean): Promise<void> {
+  if (fresh) return;
+  const [row] = await conn.all('PRAGMA user_version');
+  if ((row ? num(row, 'user_version') : 0) === 0) return;
+  const rows = await leggiCantieriInteri(conn);
+  const files = documentFiles();
+  if (!rows || contaRigheCantieri(rows) === 0) {
+    if ((await preferences().getBool(JOBS_CARRY_PENDING)) === true) {
+      await files.remove(JOBS_CARRY_FILE);
+      await preferences().remove(JOBS_CARRY_PENDING);
+    }
+    return;
+  }
+  const text = JSON.stringify(rows);
+  await files.write(JOBS_CARRY_FILE, new TextEncoder().encode(text));
+  const back = await files.read(JOBS_CARRY_FILE);
+  if (!back || new TextDecoder().decode(back) !== text) throw new Error('the kept jobs read back wrong');
+  await preferences().setBool(JOBS_CARRY_PENDING, true);
 }
 
 /**
@@ -187,6 +250,7 @@ export function sostituisciDB(): Promise<boolean> {
     const open = connections.get(path)?.conn;
     let conn = open;
     let fresh = false;
+    let what = 'outbox';
     try {
       if (!conn) {
         const opened = await openSqlDriver(path);
@@ -194,8 +258,10 @@ export function sostituisciDB(): Promise<boolean> {
         fresh = opened.created;
       }
       await keepOutbox(conn, fresh);
+      what = 'jobs';
+      await keepJobs(conn, fresh);
     } catch (e) {
-      log.warn('outbox not kept, the database stays until the next start:', e);
+      log.warn(`${what} not kept, the database stays until the next start:`, e);
       if (conn && conn !== open) await conn.close().catch(() => undefined);
       return false;
     }

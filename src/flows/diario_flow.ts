@@ -1,6 +1,6 @@
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
-import { momentoCantiere, nuovoId } from '#/models/cantiere';
+import { momentoCantiere, nuovoId, type Cantiere, type CantiereIntero } from '#/models/cantiere';
 import { csvDiario, type DatiVoce, type VoceDiario } from '#/models/diario';
 import { byLanguage } from '#/models/labels';
 import type { Photo } from '#/platform/camera';
@@ -137,4 +137,14 @@ export function fileCsv(
     mimeType: 'text/csv',
     bytes: new TextEncoder().encode(f.testo),
   }));
+}
+
+/** The job the log belongs to, with its zones; null when it is not the user's (or no longer here). */
+export function cantiereDelDiario(cantiere: string): Promise<CantiereIntero | null> {
+  return DBHelper.instance().cantieri.cantiereIntero(email(), cantiere);
+}
+
+/** The user's jobs, for picking where an entry goes. */
+export function cantieriDellUtente(): Promise<Cantiere[]> {
+  return DBHelper.instance().cantieri.cantieri(email());
 }

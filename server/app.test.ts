@@ -461,6 +461,63 @@ describe('input limits', () => {
     ]),
   ];
 
+  // what another client could send, and no column should hold
+  const hostile: Array<[string, string, string, Call, number]> = [
+    ...(
+      [
+        ['an empty name', ''],
+        ['a blank name', '   '],
+        ['a name of zero-width characters only', '\u200B\u200D\uFEFF\u2060'],
+        ['a name with NUL', 'Casa\u0000'],
+        ['a name with BEL', 'Casa\u0007'],
+        ['a name with ESC', 'Casa \u001b[31mrossa'],
+        ['a name with CR-LF', 'Casa\r\nPRIMER-EP: 999 kg - 99 conf.'],
+        ['a name with a lone surrogate', 'Casa \uD83C'],
+      ] as const
+    ).map(([what, nomeSalvataggio]): [string, string, string, Call, number] => [
+      what,
+      'POST',
+      '/salvataggi',
+      { body: header({ nomeSalvataggio }) },
+      400,
+    ]),
+    ['dataOra in the year 0', 'POST', '/salvataggi', { body: header({ dataOra: '0-01-01T00:00' }) }, 400],
+    [
+      'dataOra in the year 999999',
+      'POST',
+      '/salvataggi',
+      { body: header({ dataOra: '999999-01-01T00:00' }) },
+      400,
+    ],
+    ['an empty codiceMateriale', 'POST', '/salvataggiScelte', { body: line({ codiceMateriale: '' }) }, 400],
+    [
+      'control characters in step',
+      'POST',
+      '/salvataggiScelte',
+      { body: line({ step: 'LEGANTE\u0000\u001b' }) },
+      400,
+    ],
+    ['control characters in the push token', 'POST', '/token', { text: 'push\u0000\u0007token' }, 400],
+    ['a reset request that is no e-mail', 'POST', '/cambioPassword/', { text: 'mario rossi' }, 400],
+    [
+      'a reset request of 900 KB',
+      'POST',
+      '/cambioPassword/',
+      { text: `${'m'.repeat(900 * 1024)}@velmora.example` },
+      400,
+    ],
+    ['a password of 1 character', 'POST', '/utente', { body: { hashPassword: 'x' } }, 400],
+    ['a password of 500 KB', 'POST', '/utente', { body: { hashPassword: 'P'.repeat(500 * 1024) } }, 400],
+    [
+      'a password with control characters',
+      'POST',
+      '/utente',
+      { body: { hashPassword: 'Posa\u00002024!\n' } },
+      400,
+    ],
+  ];
+  refused.push(...hostile);
+
   it.each(refused)('refuses %s, storing nothing', async (_case, method, path, opts, status) => {
     const token = await login(MARIO, 'Posa2024!');
     const before = stored();
@@ -471,6 +528,33 @@ describe('input limits', () => {
     expect(Object.keys(body)).toEqual(['message']);
     expect(body.message).toMatch(/\w{3}/);
     expect(stored()).toBe(before);
+  });
+
+  it('names the 18 kinds of hostile input once each', () => {
+    expect(new Set(hostile.map(([what]) => what)).size).toBe(18);
+  });
+
+  it.each([
+    ['GET', '/login', 'POST'],
+    ['PUT', '/salvataggi', 'POST'],
+    ['GET', '/salvataggiScelte', 'POST'],
+    ['POST', '/salvataggi/5', 'DELETE'],
+    ['DELETE', '/mappaCalcoli', 'GET'],
+    ['POST', '/lingue', 'GET'],
+    ['PATCH', '/colori/ANTRACITE', 'GET'],
+    ['DELETE', '/leggiNotifica/3', 'GET'],
+    ['GET', '/cambioPassword/', 'POST'],
+  ])('answers %s %s with 405 and Allow: %s, storing nothing', async (method, path, allow) => {
+    const token = await login(MARIO, 'Posa2024!');
+    const before = stored();
+    const res = await call(method, path, { token, body: method === 'GET' ? undefined : {} });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe(allow);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(Object.keys(await json<Record<string, unknown>>(res))).toEqual(['message']);
+    expect(stored()).toBe(before);
+    // a path of no endpoint is still not found
+    expect((await call(method, '/nessuno', { token })).status).toBe(404);
   });
 
   it('takes what the app sends, up to 1 MB', async () => {

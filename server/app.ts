@@ -5,16 +5,20 @@ import { cors } from 'hono/cors';
 import { Server } from 'node:http';
 import {
   DIVISE,
+  EMAIL,
   LINGUE,
   MAX_CODICE,
-  MAX_NOME,
   MAX_PUSH_TOKEN_BYTES,
   UNITA,
   caratteri,
   isDataOra,
+  isEmail,
   isQuantita,
   isWhole,
   limitBody,
+  nomeNonValido,
+  passwordNonValida,
+  testoNonValido,
 } from './limits';
 import { mappaCalcoli, mappaGrande, nomeScelta, nomeSoluzione, nomeStep } from './data/calcoli';
 import { cataloghi, copertina, documento } from './data/cataloghi';
@@ -29,7 +33,15 @@ import { type Account, Store } from './store';
 
 export const REST_PREFIX = '/velmora-rest/rest';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The methods each endpoint answers; any other gets 405 with these in its Allow header. */
+const METODI: ReadonlyArray<[RegExp, string]> = [
+  [/^\/(login|token|cambioPassword\/?|utente|salvataggi|salvataggiScelte)$/, 'POST'],
+  [/^\/salvataggi\/[^/]+$/, 'DELETE'],
+  [
+    /^\/(mappaCalcoli|mappaFormule|salvataggiUtente|notificheAttive|colori|colori\/[^/]+|cataloghi|parametriApp|lingue|leggiNotifica\/[^/]+)$/,
+    'GET',
+  ],
+];
 
 type Env = { Bindings: HttpBindings; Variables: { account: Account } };
 
@@ -201,6 +213,8 @@ export function createApp(
     if (pushToken === '') return c.json({ message: 'Empty push token' }, 400);
     if (Buffer.byteLength(pushToken) > MAX_PUSH_TOKEN_BYTES)
       return c.json({ message: `A push token has at most ${MAX_PUSH_TOKEN_BYTES} bytes` }, 400);
+    const broken = testoNonValido('The push token', pushToken);
+    if (broken !== null) return c.json({ message: broken }, 400);
     store.salvaPushToken(c.get('account').email, pushToken);
     return c.json(OK);
   });
@@ -208,7 +222,8 @@ export function createApp(
   // the same answer whether or not the address has an account, so it cannot be used to probe for accounts
   const cambioPassword = async (c: Context<Env>) => {
     const email = (await c.req.text()).trim();
-    if (email !== '') store.registraResetPassword(email);
+    if (!isEmail(email)) return c.json({ message: 'Expected an e-mail address' }, 400);
+    store.registraResetPassword(email);
     return c.json(OK);
   };
   rest.post('/cambioPassword/', cambioPassword);
@@ -220,6 +235,8 @@ export function createApp(
     if (isRecord(body) && 'hashPassword' in body) {
       if (typeof body.hashPassword !== 'string' || body.hashPassword === '')
         return c.json({ message: 'hashPassword must be a non-empty text' }, 400);
+      const refused = passwordNonValida(body.hashPassword);
+      if (refused !== null) return c.json({ message: refused }, 400);
       store.setPassword(email, body.hashPassword);
       return c.json({ ...OK, pswIniziale: 0 });
     }
@@ -304,8 +321,8 @@ export function createApp(
       return c.json({ message: 'Expected {"dataOra","email","nomeSalvataggio"}' }, 400);
     if (!isDataOra(body.dataOra))
       return c.json({ message: 'dataOra must be a local date and time such as 2021-03-04T09:05' }, 400);
-    if (caratteri(body.nomeSalvataggio) > MAX_NOME)
-      return c.json({ message: `nomeSalvataggio has at most ${MAX_NOME} characters` }, 400);
+    const nome = nomeNonValido(body.nomeSalvataggio);
+    if (nome !== null) return c.json({ message: nome }, 400);
     const account = c.get('account');
     if (typeof body.email !== 'string' || body.email.trim().toLowerCase() !== account.email)
       return c.json({ message: 'The e-mail is not the one of the session' }, 403);
@@ -330,8 +347,12 @@ export function createApp(
     if (typeof um !== 'string') return bad('um must be a text');
     if (typeof umConf !== 'string') return bad('umConf must be a text');
     const codici = { codiceMateriale, scelta, soluzione, step, codConf, um, umConf };
-    for (const [campo, testo] of Object.entries(codici))
+    if (codiceMateriale.trim() === '') return bad('codiceMateriale must not be empty');
+    for (const [campo, testo] of Object.entries(codici)) {
       if (caratteri(testo) > MAX_CODICE) return bad(`${campo} has at most ${MAX_CODICE} characters`);
+      const broken = testoNonValido(campo, testo);
+      if (broken !== null) return bad(broken);
+    }
     if (!isWhole(idSalvScelta)) return bad('idSalvScelta must be the id of a saved calculation');
     if (!isWhole(sequenza, 1)) return bad('sequenza must be a whole number from 1');
     if (!isQuantita(quantita)) return bad('quantita must be a number from 0 to below 1e12');
@@ -371,7 +392,15 @@ export function createApp(
   });
 
   app.route(REST_PREFIX, rest);
-  app.all(`${REST_PREFIX}/*`, (c) => c.json({ message: 'Not found' }, 404));
+  app.all(`${REST_PREFIX}/*`, (c) => {
+    const endpoint = endpointOf(c.req.path);
+    const allowed = METODI.filter(([path]) => path.test(endpoint)).map(([, method]) => method);
+    if (allowed.length > 0)
+      return c.json({ message: `${c.req.method} is not an allowed method here` }, 405, {
+        Allow: allowed.join(', '),
+      });
+    return c.json({ message: 'Not found' }, 404);
+  });
 
   app.get('/demo/cataloghi/:file', (c) => {
     const m = /^(\d{1,4})\.(svg|pdf)$/.exec(c.req.param('file'));

@@ -76,8 +76,8 @@ export function isWhole(v: unknown, min = Number.MIN_SAFE_INTEGER): v is number 
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= min;
 }
 
-// the app's local time to the minute: 2021-03-04T09:05, the year written without leading zeros
-const DATA_ORA = /^(0|[1-9]\d{0,5})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
+// the app's local time to the minute: 2021-03-04T09:05, the year (1 to 9999) written without leading zeros
+const DATA_ORA = /^([1-9]\d{0,3})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
 const GIORNI = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function giorniDelMese(anno: number, mese: number): number {
@@ -99,4 +99,49 @@ export function isDataOra(v: unknown): v is string {
   return (
     mese >= 1 && mese <= 12 && giorno >= 1 && giorno <= giorniDelMese(anno, mese) && ora <= 23 && minuto <= 59
   );
+}
+
+// ---- texts ----
+
+// C0 and C1 controls (NUL, BEL, ESC, CR, LF ...) and the Unicode line and paragraph separators
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+const CONTROLLI = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
+// half of a surrogate pair: JSON can carry it, no text column can store it as a character
+const SURROGATO_SOLO = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// blanks and the zero-width characters: a name of these shows nothing
+const INVISIBILE = /^[\s\u200B-\u200D\u2060\uFEFF]*$/;
+
+/** Why a text that goes into a column is refused: control characters or a broken character. */
+export function testoNonValido(campo: string, text: string): string | null {
+  if (CONTROLLI.test(text)) return `${campo} must not hold control characters or line breaks`;
+  if (SURROGATO_SOLO.test(text)) return `${campo} holds a broken character (a lone surrogate)`;
+  return null;
+}
+
+/** Why a saved calculation's name is refused, or null: it must show something, within MAX_NOME characters. */
+export function nomeNonValido(nome: string): string | null {
+  if (INVISIBILE.test(nome)) return 'nomeSalvataggio must show at least one character';
+  if (caratteri(nome) > MAX_NOME) return `nomeSalvataggio has at most ${MAX_NOME} characters`;
+  return testoNonValido('nomeSalvataggio', nome);
+}
+
+/** The longest e-mail address (RFC 5321's path limit). */
+export const MAX_EMAIL = 254;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An e-mail address as a person types it: one @, a dotted domain, no blanks or controls, within MAX_EMAIL. */
+export function isEmail(text: string): boolean {
+  return text.length <= MAX_EMAIL && EMAIL.test(text) && testoNonValido('email', text) === null;
+}
+
+/** The app's own rule for a new password (at least 8 characters), and a sane top. */
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 256;
+
+/** Why a new password is refused, or null. */
+export function passwordNonValida(password: string): string | null {
+  const n = caratteri(password);
+  if (n < MIN_PASSWORD || n > MAX_PASSWORD)
+    return `hashPassword must have from ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`;
+  return testoNonValido('hashPassword', password);
 }

@@ -4,6 +4,7 @@
  * the report shows (`riga_prodotto`), so the message and the order show exactly what the report shows.
  */
 import { byLanguage } from './labels';
+import { testoPulito } from './testo_pulito';
 import { rigaProdottoScartata } from './righe_pdf';
 import { confezioniMostrate, quantitaMostrata, rigaProdotto, type ProdottoSalvato } from './riga_prodotto';
 
@@ -25,7 +26,7 @@ export function dataGiornoMeseAnno(dataOra: string | null): string {
 function rigaMessaggio(row: readonly string[], lingua: string | null): string {
   const confezioni = confezioniDellaRiga(row);
   const pacchi = confezioni === null ? 'ND' : `${row[1]!.trim()} ${byLanguage(lingua, 'conf.', 'pkg')}`;
-  return `${row[0] ?? ''}: ${row[2] ?? ''} - ${pacchi}`;
+  return `${testoPulito(row[0])}: ${testoPulito(row[2])} - ${pacchi}`;
 }
 
 export interface MessaggioCalcolo {
@@ -38,12 +39,15 @@ export interface MessaggioCalcolo {
   lingua: string | null;
 }
 
-/** The materials of one saved calculation as a plain chat message. */
+/**
+ * The materials of one saved calculation as a plain chat message. Each name and code is cleaned of control
+ * characters and direction controls, so that every line is the one it claims to be.
+ */
 export function messaggioMateriali(m: MessaggioCalcolo): string {
   return [
-    m.nome,
-    `${byLanguage(m.lingua, 'Data', 'Date')}: ${dataGiornoMeseAnno(m.dataOra)}`,
-    `${byLanguage(m.lingua, 'Soluzione', 'Solution')}: ${m.soluzione}`,
+    testoPulito(m.nome),
+    `${byLanguage(m.lingua, 'Data', 'Date')}: ${testoPulito(dataGiornoMeseAnno(m.dataOra))}`,
+    `${byLanguage(m.lingua, 'Soluzione', 'Solution')}: ${testoPulito(m.soluzione)}`,
     ...m.prodotti.map((row) => rigaMessaggio(row, m.lingua)),
   ].join('\n');
 }
@@ -101,7 +105,7 @@ export function ordineMateriali(calcoli: readonly CalcoloDaOrdinare[], um: strin
 export function messaggioOrdine(ordine: Ordine, lingua: string | null): string {
   return [
     titoloOrdine(lingua),
-    ...ordine.nomi,
+    ...ordine.nomi.map(testoPulito),
     ...ordine.prodotti.map((row) => rigaMessaggio(row, lingua)),
   ].join('\n');
 }

@@ -4,6 +4,7 @@
  */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { soloDisegnabili, type Copertura } from './report_glifi';
+import { testoPulito } from './testo_pulito';
 
 export const REPORT_FILE = 'Velmora Calcolo.pdf';
 export const REPORT_MEDIA_TYPE = 'application/pdf';
@@ -96,7 +97,9 @@ export function testoReport(
   larghezza: number,
   fontSize = FONT_SIZE,
 ): string {
-  const drawn = copertura ? soloDisegnabili(text, copertura) : text;
+  // a stored name's line breaks and direction controls would redraw the report's lines
+  const pulito = testoPulito(text);
+  const drawn = copertura ? soloDisegnabili(pulito, copertura) : pulito;
   const riga = Math.max(1, Math.floor(larghezza / (fontSize * GLIFO_LARGO_EM)));
   return drawn.replace(new RegExp(`\\S{${riga + 1},}`, 'gu'), (parola) => {
     const chars = [...parola];

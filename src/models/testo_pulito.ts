@@ -5,7 +5,6 @@
  */
 
 // line breaks, tabs and the Unicode line and paragraph separators: they part words, so a blank stands for them
-// eslint-disable-next-line no-control-regex -- control characters are exactly what is matched
 const SEPARATORI = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
 // the other C0 and C1 controls and the bidirectional embeddings, overrides, isolates and marks
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is matched

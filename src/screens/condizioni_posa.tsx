@@ -254,31 +254,41 @@ export function CondizioniPosa() {
   const unitOf = (campo: Campo) => (campo === 'umidita' ? '%' : degree);
 
   return (
-    <ScreenFrame bottomBar={bar}>
-      {heading}
-      <div className="velmora-posa">
-        <div className="velmora-posa__fields">
-          {(['aria', 'umidita', 'superficie'] as const).map((campo) => (
-            <NumberField
-              key={campo}
-              caption={t(CAPTIONS[campo])}
-              unit={unitOf(campo)}
-              value={testi[campo]}
-              onChange={(text) => onText(campo, text)}
-              decimals
-              signed={campo !== 'umidita'}
-              message={messaggio(campo, letture[campo], metric, unitOf(campo))}
-            />
-          ))}
+    <ScreenFrame bottomBar={bar} scroll={false}>
+      {/* the screen scrolls itself, so that a keyboard can reach and scroll it (Ionic's scroller takes no focus) */}
+      <div
+        className="velmora-posa-scroll"
+        role="region"
+        aria-label={title.trim() === '' ? t({ it: 'Condizioni di posa', en: 'Laying conditions' }) : title}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+      >
+        {heading}
+        <div className="velmora-posa">
+          <div className="velmora-posa__fields">
+            {(['aria', 'umidita', 'superficie'] as const).map((campo) => (
+              <NumberField
+                key={campo}
+                caption={t(CAPTIONS[campo])}
+                unit={unitOf(campo)}
+                value={testi[campo]}
+                onChange={(text) => onText(campo, text)}
+                decimals
+                signed={campo !== 'umidita'}
+                message={messaggio(campo, letture[campo], metric, unitOf(campo))}
+              />
+            ))}
+          </div>
+          <LimitiPannello limiti={limiti} metric={metric} onChange={onLimiti} errore={erroreLimiti} />
+          {/* the verdict stays in view at the bottom while the readings scroll above it */}
+          <section
+            className="velmora-posa__result"
+            aria-live="polite"
+            aria-label={t({ it: 'Esito', en: 'Result' })}
+          >
+            <Risultato verdetto={verdetto} metric={metric} limiti={limiti} />
+          </section>
         </div>
-        <LimitiPannello limiti={limiti} metric={metric} onChange={onLimiti} errore={erroreLimiti} />
-        <section
-          className="velmora-posa__result"
-          aria-live="polite"
-          aria-label={t({ it: 'Esito', en: 'Result' })}
-        >
-          <Risultato verdetto={verdetto} metric={metric} limiti={limiti} />
-        </section>
       </div>
     </ScreenFrame>
   );

@@ -6,7 +6,7 @@ import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
 import { AreaDaMisure } from '#/screens/wizard/area_misure';
-import { areaDelCampo, didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
+import { areaDelCampo, comeInteso, didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
 import { useStep, voceBase } from '#/screens/wizard/step_common';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
 import './calcolo.css';
@@ -55,14 +55,29 @@ export function VideataArea(input: StepInput) {
     if (r !== null) step.answered();
   };
 
-  const ok = () => {
-    const answer = risposta;
-    if (answer === null) return;
+  // one thousands question at a time
+  const [chiedendo, setChiedendo] = useState(false);
+  const ok = async () => {
+    let answer = risposta;
+    if (answer === null || chiedendo) return;
+    if (!saltata) {
+      setChiedendo(true);
+      const inteso = await comeInteso(answer).finally(() => {
+        setChiedendo(false);
+      });
+      if (inteso === null) return;
+      if (inteso !== answer) {
+        answer = inteso;
+        setText(inteso);
+        setRisposta(inteso);
+      }
+    }
     const area = saltata ? 0 : areaDelCampo(answer);
     if (area === null) setRifiutata(true);
+    const valore = rispostaSalvata(answer);
     step.conferma({
       check: () => area !== null,
-      entry: () => voceValore(input, rispostaSalvata(answer)),
+      entry: () => voceValore(input, valore),
       after: () => {
         new Carrello().impostaArea(area ?? 0);
       },
@@ -82,7 +97,7 @@ export function VideataArea(input: StepInput) {
           setRisposta('0');
           setSaltata(true);
         },
-        ok,
+        () => void ok(),
       )}
     >
       <NumberField

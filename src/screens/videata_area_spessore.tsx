@@ -6,7 +6,13 @@ import { isAndroid } from '#/platform/device/os';
 import { log } from '#/platform/log';
 import { NumberField, StepFrame } from '#/widgets/step';
 import { AreaDaMisure } from '#/screens/wizard/area_misure';
-import { areaDelCampo, didascalieArea, messaggioNumero } from '#/screens/wizard/area_captions';
+import {
+  areaDelCampo,
+  comeInteso,
+  didascalieArea,
+  LIMITE_SPESSORE,
+  messaggioNumero,
+} from '#/screens/wizard/area_captions';
 import { useStep } from '#/screens/wizard/step_common';
 import { rispostaDa, rispostaSalvata, voceValore } from './videata_area';
 import type { StepInput } from '#/screens/wizard/wizard_routing';
@@ -33,16 +39,40 @@ export function VideataAreaSpessore(input: StepInput) {
     if (r !== null) step.answered();
   };
 
-  const ok = () => {
-    const a = area;
-    const s = spessore;
-    if (a === null || s === null) return;
+  // one thousands question at a time
+  const [chiedendo, setChiedendo] = useState(false);
+  const ok = async () => {
+    let a = area;
+    let s = spessore;
+    if (a === null || s === null || chiedendo) return;
+    if (!saltata) {
+      setChiedendo(true);
+      try {
+        const areaIntesa = await comeInteso(a);
+        if (areaIntesa === null) return;
+        if (areaIntesa !== a) {
+          a = areaIntesa;
+          setAreaText(areaIntesa);
+          setArea(areaIntesa);
+        }
+        const spessoreInteso = await comeInteso(s);
+        if (spessoreInteso === null) return;
+        if (spessoreInteso !== s) {
+          s = spessoreInteso;
+          setSpessoreText(spessoreInteso);
+          setSpessore(spessoreInteso);
+        }
+      } finally {
+        setChiedendo(false);
+      }
+    }
     const areaN = saltata ? 0 : areaDelCampo(a);
     const spessoreN = saltata ? 0 : readThickness(s);
     if (areaN === null || spessoreN === null) setRifiutata(true);
+    const valore = rispostaSalvata(a);
     step.conferma({
       check: () => areaN !== null && spessoreN !== null,
-      entry: () => voceValore(input, rispostaSalvata(a)),
+      entry: () => voceValore(input, valore),
       after: () => {
         new Carrello().impostaAreaSpessore(areaN ?? 0, spessoreN ?? 0);
       },
@@ -63,7 +93,7 @@ export function VideataAreaSpessore(input: StepInput) {
           setSpessore('0');
           setSaltata(true);
         },
-        ok,
+        () => void ok(),
       )}
     >
       <NumberField
@@ -81,7 +111,7 @@ export function VideataAreaSpessore(input: StepInput) {
         unit="MM"
         value={spessoreText}
         decimals={false}
-        message={messaggioNumero(spessoreText, android, undefined, readThickness)}
+        message={messaggioNumero(spessoreText, android, undefined, LIMITE_SPESSORE)}
         onChange={(t) => {
           setSpessoreText(t);
           setSaltata(false);

@@ -1,9 +1,22 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import { testoQuantita, titoloBreve, type Misura } from '#/models/miscelazioni';
-import { areaDaTesto, areaIniziale, isMetric, spessoreDaTesto, unitaArea } from '#/models/units';
+import {
+  areaDaTesto,
+  areaIniziale,
+  IMPASTI_LIMITI,
+  isMetric,
+  LIMITE_SPESSORE,
+  limiteArea,
+  messaggioRifiuto,
+  rifiutoIntervallo,
+  rifiutoMisura,
+  spessoreDaTesto,
+  unitaArea,
+  type Rifiuto,
+} from '#/models/units';
 import { log } from '#/platform/log';
 import { useScreen, type Screen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
@@ -27,10 +40,16 @@ interface CampoProps {
   value: string;
   /** Takes the text on every change and on the keyboard's action key. */
   onText: (text: string, how: 'onChange' | 'onSubmitted') => void;
+  /** Why the text is not taken, shown under the field. */
+  message: string | null;
 }
 
-/** A numeric field: centred, hint "1", the keyboard's action key confirms and closes the keyboard. */
-function Campo({ screen, name, inputMode, value, onText }: CampoProps) {
+/**
+ * A numeric field: centred, hint "1", the keyboard's action key confirms and closes the keyboard; why a text
+ * is not taken under it.
+ */
+function Campo({ screen, name, inputMode, value, onText, message }: CampoProps) {
+  const messageId = useId();
   const onKeyDown = (e: KeyboardEvent<HTMLIonInputElement>) => {
     const input = e.target;
     if (e.key !== 'Enter' || !(input instanceof HTMLInputElement)) return;
@@ -38,18 +57,27 @@ function Campo({ screen, name, inputMode, value, onText }: CampoProps) {
     input.blur();
   };
   return (
-    <IonInput
-      className="velmora-formule__campo"
-      style={{ width: screen.w(0.2), fontSize: screen.isTablet ? screen.h(1 / 20) : undefined }}
-      aria-label={name}
-      type="text"
-      inputmode={inputMode}
-      enterkeyhint="done"
-      placeholder="1"
-      value={value}
-      onIonInput={(e) => onText(e.detail.value ?? '', 'onChange')}
-      onKeyDown={onKeyDown}
-    />
+    <>
+      <IonInput
+        className="velmora-formule__campo"
+        style={{ width: screen.w(0.2), fontSize: screen.isTablet ? screen.h(1 / 20) : undefined }}
+        aria-label={name}
+        type="text"
+        inputmode={inputMode}
+        enterkeyhint="done"
+        placeholder="1"
+        value={value}
+        onIonInput={(e) => onText(e.detail.value ?? '', 'onChange')}
+        onKeyDown={onKeyDown}
+        aria-invalid={message !== null}
+        aria-describedby={message !== null ? messageId : undefined}
+      />
+      {message !== null && (
+        <p id={messageId} className="velmora-formule__messaggio" style={{ fontSize: screen.text(30, 40) }}>
+          {message}
+        </p>
+      )}
+    </>
   );
 }
 
@@ -65,6 +93,9 @@ export function VideataFormuleDettaglio({
   const [impasti, setImpasti] = useState(1);
   const [areaText, setAreaText] = useState('');
   const [spessoreText, setSpessoreText] = useState('');
+  // a press past the mixes' range says why nothing changed
+  const [impastiRifiuto, setImpastiRifiuto] = useState<Rifiuto | null>(null);
+  const impastiId = useId();
 
   const metric = isMetric(Auth.um);
   const misura: Misura = { area, spessore, impasti };
@@ -83,6 +114,18 @@ export function VideataFormuleDettaglio({
     if (value === null) return;
     setSpessore(value);
     log.debug(`${how} ${value}`);
+  };
+
+  const lingua = Auth.lingua;
+  const perche = (r: Rifiuto | null) => (r === null ? null : messaggioRifiuto(r, lingua));
+  const areaMessaggio = areaText === '' ? null : perche(rifiutoMisura(areaText, limiteArea(!metric)));
+  const spessoreMessaggio =
+    spessoreText === '' ? null : perche(rifiutoMisura(spessoreText, LIMITE_SPESSORE, true));
+  const cambiaImpasti = (delta: number) => {
+    const n = impasti + delta;
+    const rifiuto = rifiutoIntervallo(n, IMPASTI_LIMITI.min, IMPASTI_LIMITI.max);
+    setImpastiRifiuto(rifiuto);
+    if (rifiuto === null) setImpasti(n);
   };
 
   const small = screen.text(38);
@@ -104,7 +147,14 @@ export function VideataFormuleDettaglio({
         <div className="velmora-formule__group">
           <span style={{ fontSize: small }}>area</span>
           <span style={{ fontSize: unit }}>{unitaArea(metric, Auth.lingua)}</span>
-          <Campo screen={screen} name="area" inputMode="decimal" value={areaText} onText={onArea} />
+          <Campo
+            screen={screen}
+            name="area"
+            inputMode="decimal"
+            value={areaText}
+            onText={onArea}
+            message={areaMessaggio}
+          />
         </div>
         {conSpessore === 1 ? (
           <div className="velmora-formule__group">
@@ -116,6 +166,7 @@ export function VideataFormuleDettaglio({
               inputMode="numeric"
               value={spessoreText}
               onText={onSpessore}
+              message={spessoreMessaggio}
             />
           </div>
         ) : (
@@ -129,7 +180,8 @@ export function VideataFormuleDettaglio({
               className="velmora-formule__step"
               style={{ width: box, height: box, fontSize: screen.text(20) }}
               aria-label={byLanguage(Auth.lingua, 'Un impasto in meno', 'One mix fewer')}
-              onClick={() => setImpasti((n) => (n >= 2 ? n - 1 : 1))}
+              aria-describedby={impastiRifiuto !== null ? impastiId : undefined}
+              onClick={() => cambiaImpasti(-1)}
             >
               -
             </button>
@@ -145,11 +197,21 @@ export function VideataFormuleDettaglio({
               className="velmora-formule__step"
               style={{ width: box, height: box, fontSize: screen.text(20) }}
               aria-label={byLanguage(Auth.lingua, 'Un impasto in più', 'One more mix')}
-              onClick={() => setImpasti((n) => n + 1)}
+              aria-describedby={impastiRifiuto !== null ? impastiId : undefined}
+              onClick={() => cambiaImpasti(1)}
             >
               +
             </button>
           </div>
+          {impastiRifiuto !== null && (
+            <p
+              id={impastiId}
+              className="velmora-formule__messaggio"
+              style={{ fontSize: screen.text(30, 40) }}
+            >
+              {perche(impastiRifiuto)}
+            </p>
+          )}
         </div>
       </div>
       <div style={{ height: screen.h(0.05) }} />

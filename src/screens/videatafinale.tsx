@@ -59,6 +59,7 @@ export function VideataFinale() {
         ),
         maxLength: NOME_MAX,
         tooLong: nomeTroppoLungo(Auth.lingua),
+        nome: true,
       },
       buttons: [
         {

@@ -52,7 +52,7 @@ export function BottomBar({
   const style: CSSProperties | undefined = textSize === undefined ? undefined : { fontSize: textSize };
   if (actions)
     return (
-      <div className="velmora-bottom-bar velmora-bottom-bar--azioni" style={{ height: screen.h(0.1) }}>
+      <div className="velmora-bottom-bar velmora-bottom-bar--azioni" style={{ minHeight: screen.h(0.1) }}>
         {actions.map((a, i) =>
           a === null ? (
             <div key={i} className="velmora-bottom-bar__part" />
@@ -75,7 +75,7 @@ export function BottomBar({
   return (
     <div
       className={staccata ? 'velmora-bottom-bar velmora-bottom-bar--staccata' : 'velmora-bottom-bar'}
-      style={{ height: screen.h(0.1) }}
+      style={{ minHeight: screen.h(0.1) }}
     >
       <div className="velmora-bottom-bar__half">
         {back && (

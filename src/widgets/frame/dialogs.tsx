@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type * as AlertModuleNs from './alert';
 import { nav, useBackAction } from '#/navigation';
+import { nomeVuoto, testoPulito } from '#/models/testo_pulito';
 import { appControl } from '#/platform/appControl';
 import './frame.css';
 
@@ -25,6 +26,16 @@ export interface DialogInput {
   /** The most characters the field takes; more, typed or pasted, are cut off and `tooLong` is shown. */
   maxLength?: number;
   tooLong?: string;
+  /**
+   * A name: control characters, line breaks and direction controls are taken out as it is typed or pasted,
+   * and one that shows nothing (blanks, zero-width characters) counts as empty.
+   */
+  nome?: boolean;
+}
+
+/** A field's text that gives nothing to send. */
+function vuoto(text: string, input: DialogInput | undefined): boolean {
+  return input?.nome ? nomeVuoto(text) : text.trim() === '';
 }
 
 /** Characters as the user counts them: an emoji is one, not two UTF-16 units. */
@@ -50,9 +61,18 @@ function wireInput(el: HTMLIonAlertElement, input: DialogInput, buttons: readonl
   );
   const update = (cut: boolean) => {
     if (note) note.textContent = cut ? (input.tooLong ?? '') : '';
-    for (const b of needing) b.disabled = field.value.trim() === '';
+    for (const b of needing) b.disabled = vuoto(field.value, input);
   };
   field.addEventListener('input', () => {
+    if (input.nome) {
+      const pulito = testoPulito(field.value);
+      if (pulito !== field.value) {
+        field.value = pulito;
+        // the alert keeps its own copy of the value: tell it
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        return;
+      }
+    }
     if (max !== undefined && caratteri(field.value) > max) {
       field.value = [...field.value].slice(0, max).join('');
       // the alert keeps its own copy of the value: tell it
@@ -188,8 +208,9 @@ export function openDialog(options: DialogOptions): DialogHandle {
         text: button.text,
         cssClass: `velmora-tone-${toneOf(button, i, count)}`,
         handler: async (values: unknown) => {
-          if (button.needsText && valueOf(values).trim() === '') return false;
-          if (button.handler && (await button.handler(valueOf(values))) === false) return false;
+          const value = options.input?.nome ? testoPulito(valueOf(values)) : valueOf(values);
+          if (button.needsText && vuoto(value, options.input)) return false;
+          if (button.handler && (await button.handler(value)) === false) return false;
           pressed = i;
           return undefined;
         },

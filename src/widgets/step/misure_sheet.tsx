@@ -1,7 +1,36 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { byLanguage } from '#/models/labels';
 import { MISURA_VUOTA, totaleMisure, type Misura } from '#/models/misure_area';
+import {
+  domandaMigliaia,
+  dubbioMigliaia,
+  limiteArea,
+  limiteLato,
+  messaggioRifiuto,
+  rifiutoMisura,
+  segnoDecimale,
+  type DubbioMigliaia,
+} from '#/models/units';
 import { nav } from '#/navigation';
+
+type Lato = 'lunghezza' | 'larghezza';
+
+/** A side that may be written with a thousands sign, asked about before the total is used. */
+interface Domanda {
+  riga: number;
+  lato: Lato;
+  dubbio: DubbioMigliaia;
+}
+
+/** The first side, in row order, that may carry a thousands sign. */
+function primoDubbio(righe: readonly Misura[], lingua: string | null): Domanda | null {
+  for (const [riga, r] of righe.entries())
+    for (const lato of ['lunghezza', 'larghezza'] as const) {
+      const dubbio = dubbioMigliaia(r[lato], lingua);
+      if (dubbio) return { riga, lato, dubbio };
+    }
+  return null;
+}
 
 export interface MisureSheetProps {
   open: boolean;
@@ -13,7 +42,7 @@ export interface MisureSheetProps {
   lingua: string | null;
   /** Reads a side as every number field reads a number. */
   leggi: (text: string) => number | null;
-  /** "Usa": the total, as written into the area field. */
+  /** "Usa": the total, as written into the area field (with the session's decimal sign). */
   onUsa: (totale: string) => void;
   /** "Annulla", Escape or the back of the device. */
   onAnnulla: () => void;
@@ -26,7 +55,8 @@ export function apriMisureLabel(lingua: string | null): string {
 
 /**
  * The area of a floor made of several rectangles: a modal sheet of rows (length, width, taken away or
- * not), its total shown live, and "Usa" once every row is complete and the total is above 0.
+ * not), its total shown live, and "Usa" once every row is complete and the total is an area (above 0, within
+ * the area's limit). A side that may carry a thousands sign is asked about on "Usa", inside the sheet.
  */
 export function MisureSheet({
   open,
@@ -39,6 +69,12 @@ export function MisureSheet({
   onAnnulla,
 }: MisureSheetProps) {
   const dialog = useRef<HTMLDialogElement>(null);
+  const [domanda, setDomanda] = useState<Domanda | null>(null);
+  /** "Annulla", Escape or the back of the device: an open question goes with the sheet. */
+  const chiudi = () => {
+    setDomanda(null);
+    onAnnulla();
+  };
   const titleId = useId();
   const statusId = useId();
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
@@ -51,9 +87,9 @@ export function MisureSheet({
   }, [open]);
 
   // the back of the device closes the sheet, as "Annulla", rather than the step under it
-  const annulla = useRef(onAnnulla);
+  const annulla = useRef(chiudi);
   useEffect(() => {
-    annulla.current = onAnnulla;
+    annulla.current = chiudi;
   });
   useEffect(() => {
     if (!open) return;
@@ -63,17 +99,47 @@ export function MisureSheet({
     });
   }, [open]);
 
-  const esito = totaleMisure(righe, leggi);
+  const limiti = { lato: limiteLato(imperiale), area: limiteArea(imperiale) };
+  const esito = totaleMisure(righe, leggi, limiti);
   const lato = imperiale ? 'ft' : 'm';
   const area = imperiale ? 'ft²' : 'm²';
+  const sessione = (totale: string) => totale.replace('.', segnoDecimale(lingua));
+  const totale = esito.kind === 'ok' || esito.kind === 'incompleta' ? esito.totale : null;
   const avviso =
     esito.kind === 'incompleta'
       ? t('Inserisci lunghezza e larghezza di ogni misura', 'Enter the length and width of every measurement')
       : esito.kind === 'nonPositiva'
-        ? t("L'area totale deve essere maggiore di 0", 'The total area must be greater than 0')
-        : null;
+        ? messaggioRifiuto({ kind: 'positivo' }, lingua)
+        : esito.kind === 'oltre'
+          ? messaggioRifiuto({ kind: 'massimo', limite: esito.limite }, lingua)
+          : null;
   const cambia = (i: number, parte: Partial<Misura>) =>
     onRighe(righe.map((r, j) => (j === i ? { ...r, ...parte } : r)));
+  /** Why a typed side is refused, for the message under its row; none while it is empty. */
+  const rifiutoLato = (text: string) => (text.trim() === '' ? null : rifiutoMisura(text, limiti.lato));
+
+  const primaRisposta = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (domanda) primaRisposta.current?.focus();
+  }, [domanda]);
+
+  /** "Usa" on these rows: the next question, or the total handed over. */
+  const usa = (rows: readonly Misura[]) => {
+    const next = primoDubbio(rows, lingua);
+    if (next) {
+      setDomanda(next);
+      return;
+    }
+    setDomanda(null);
+    const finale = totaleMisure(rows, leggi, limiti);
+    if (finale.kind === 'ok') onUsa(sessione(finale.totale));
+  };
+  const rispondi = (text: string) => {
+    if (!domanda) return;
+    const rows = righe.map((r, j) => (j === domanda.riga ? { ...r, [domanda.lato]: text } : r));
+    onRighe(rows);
+    usa(rows);
+  };
 
   return (
     <dialog
@@ -83,7 +149,7 @@ export function MisureSheet({
       onCancel={(e) => {
         // Escape: the same as "Annulla"
         e.preventDefault();
-        onAnnulla();
+        chiudi();
       }}
     >
       {open && (
@@ -92,7 +158,7 @@ export function MisureSheet({
           className="velmora-misure__form"
           onSubmit={(e) => {
             e.preventDefault();
-            if (esito.kind === 'ok') onUsa(esito.totale);
+            if (esito.kind === 'ok' && domanda === null) usa(righe);
           }}
         >
           <h2 id={titleId} className="velmora-misure__title">
@@ -101,6 +167,12 @@ export function MisureSheet({
           <ol className="velmora-misure__rows">
             {righe.map((r, i) => {
               const n = i + 1;
+              const rifiuti = [
+                [t('Lunghezza', 'Length'), rifiutoLato(r.lunghezza)],
+                [t('Larghezza', 'Width'), rifiutoLato(r.larghezza)],
+              ] as const;
+              const motivo = rifiuti.find(([, rif]) => rif !== null);
+              const motivoId = `${statusId}-riga-${n}`;
               return (
                 <li key={i} className="velmora-misure__row">
                   <label className="velmora-misure__field">
@@ -113,6 +185,8 @@ export function MisureSheet({
                       enterKeyHint="done"
                       autoComplete="off"
                       aria-label={`${t('Lunghezza', 'Length')} ${n} (${lato})`}
+                      aria-invalid={rifiuti[0][1] !== null}
+                      aria-describedby={rifiuti[0][1] !== null ? motivoId : undefined}
                       value={r.lunghezza}
                       onChange={(e) => cambia(i, { lunghezza: e.target.value })}
                     />
@@ -127,6 +201,8 @@ export function MisureSheet({
                       enterKeyHint="done"
                       autoComplete="off"
                       aria-label={`${t('Larghezza', 'Width')} ${n} (${lato})`}
+                      aria-invalid={rifiuti[1][1] !== null}
+                      aria-describedby={rifiuti[1][1] !== null ? motivoId : undefined}
                       value={r.larghezza}
                       onChange={(e) => cambia(i, { larghezza: e.target.value })}
                     />
@@ -149,6 +225,11 @@ export function MisureSheet({
                   >
                     ×
                   </button>
+                  {motivo?.[1] && (
+                    <p id={motivoId} className="velmora-misure__message velmora-misure__row-message">
+                      {`${motivo[0]} ${n}: ${messaggioRifiuto(motivo[1], lingua)}`}
+                    </p>
+                  )}
                 </li>
               );
             })}
@@ -161,13 +242,37 @@ export function MisureSheet({
             {t('Aggiungi misura', 'Add measurement')}
           </button>
           <div id={statusId} className="velmora-misure__status" aria-live="polite">
-            <p className="velmora-misure__total">
-              {t('Totale', 'Total')}: {esito.totale} {area}
-            </p>
+            {totale !== null && (
+              <p className="velmora-misure__total">
+                {t('Totale', 'Total')}: {sessione(totale)} {area}
+              </p>
+            )}
             {avviso !== null && <p className="velmora-misure__message">{avviso}</p>}
           </div>
-          <div className="velmora-misure__actions">
-            <button type="button" className="velmora-misure__cancel" onClick={onAnnulla}>
+          {domanda && (
+            <div className="velmora-misure__domanda" role="group" aria-labelledby={`${statusId}-domanda`}>
+              <p id={`${statusId}-domanda`}>{domandaMigliaia(domanda.dubbio, lingua)}</p>
+              <div className="velmora-misure__actions">
+                <button
+                  ref={primaRisposta}
+                  type="button"
+                  className="velmora-misure__use"
+                  onClick={() => rispondi(domanda.dubbio.migliaia)}
+                >
+                  {domanda.dubbio.migliaia}
+                </button>
+                <button
+                  type="button"
+                  className="velmora-misure__use"
+                  onClick={() => rispondi(domanda.dubbio.decimale)}
+                >
+                  {domanda.dubbio.decimale}
+                </button>
+              </div>
+            </div>
+          )}
+          <div className="velmora-misure__actions" hidden={domanda !== null}>
+            <button type="button" className="velmora-misure__cancel" onClick={chiudi}>
               {t('Annulla', 'Cancel')}
             </button>
             <button

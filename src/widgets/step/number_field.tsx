@@ -13,8 +13,8 @@ export interface NumberFieldProps {
   onChange: (text: string) => void;
   /** With a decimal point (areas) or digits only (thickness). */
   decimals: boolean;
-  /** Shown under the field while it is not null. */
-  message: string | null;
+  /** Shown under the field while it is not null; each entry a line of its own. */
+  message: string | readonly string[] | null;
   focusOnOpen?: boolean;
   /** Values below zero are usual (temperatures): a keyboard with a minus sign, which number pads lack. */
   signed?: boolean;
@@ -75,7 +75,13 @@ export function NumberField({
       />
       {message !== null && (
         <p id={messageId} className="velmora-number-field__message" style={{ fontSize: screen.text(26, 40) }}>
-          {message}
+          {typeof message === 'string'
+            ? message
+            : message.map((line, i) => (
+                <span key={i} className="velmora-number-field__line">
+                  {line}
+                </span>
+              ))}
         </p>
       )}
     </div>

@@ -41,6 +41,9 @@ const destinations: DrawerDestinations & ScreenDestinations = {
   SalvataggiScreen: lazy(() =>
     import('#/screens/salvataggi_screen').then((m) => ({ default: m.SalvataggiScreen })),
   ),
+  CantieriScreen: lazy(() =>
+    import('#/screens/cantieri_screen').then((m) => ({ default: m.CantieriScreen })),
+  ),
   VideataFormuleSoluzioni: lazy(() =>
     import('#/screens/videata_formule_soluzioni').then((m) => ({ default: m.VideataFormuleSoluzioni })),
   ),

@@ -18,7 +18,7 @@ const ist = (nome: string): Istantanea => ({
   nome,
   dataOra: '2026-12-20T21:05',
   soluzione: 'Massetto',
-  scelte: [['Area', '12.5']],
+  scelte: [['Area', '12.5', 'AREA']],
   prodotti: [{ codice: 'ML-10', qta: 42.5, um: 'KG', qtaConf: 3 }],
 });
 

@@ -48,6 +48,22 @@ const STORED_OUTBOX_SCHEMA = [
   },
 ];
 
+/** The jobs' tables, after the outbox's. */
+const STORED_JOBS_SCHEMA = [
+  {
+    name: 'Cantieri',
+    sql: 'CREATE TABLE Cantieri(id TEXT PRIMARY KEY NOT NULL, email TEXT NOT NULL, nome TEXT NOT NULL, cliente TEXT NOT NULL, indirizzo TEXT NOT NULL, note TEXT NOT NULL, creato TEXT NOT NULL, modificato TEXT NOT NULL)',
+  },
+  {
+    name: 'Cantieri_Zone',
+    sql: 'CREATE TABLE Cantieri_Zone(id TEXT PRIMARY KEY NOT NULL, cantiere TEXT NOT NULL, posizione INTEGER NOT NULL, nome TEXT NOT NULL, area REAL, stato TEXT NOT NULL, note TEXT NOT NULL)',
+  },
+  {
+    name: 'Cantieri_Calcoli',
+    sql: 'CREATE TABLE Cantieri_Calcoli(id TEXT PRIMARY KEY NOT NULL, zona TEXT NOT NULL, posizione INTEGER NOT NULL, id_salvataggio INTEGER, id_outbox INTEGER, nome TEXT NOT NULL, data_ora TEXT NOT NULL, istantanea TEXT NOT NULL)',
+  },
+];
+
 /**
  * Stands in for the backend client: records each catalogue download, what the table held then and
  * what connection the rest of the app could see meanwhile.
@@ -184,11 +200,14 @@ describe('initDatabase', () => {
     expect(schema.slice(0, TABLES.length)).toEqual(
       TABLES.map((name, i) => ({ name, sql: STORED_SCHEMA[i] })),
     );
-    expect(schema.slice(TABLES.length)).toEqual(STORED_OUTBOX_SCHEMA);
+    expect(schema.slice(TABLES.length)).toEqual([...STORED_OUTBOX_SCHEMA, ...STORED_JOBS_SCHEMA]);
     expect(CREATE_STATEMENTS[1]).toBe(` ${STORED_SCHEMA[1]}`);
-    // none on the seven; the outbox lines' two-column key is SQLite's own index
+    // none on the seven; the outbox lines' two-column key and the jobs' text keys are SQLite's own indexes
     expect(await db.all("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([
       { name: 'sqlite_autoindex_Outbox_Righe_1' },
+      { name: 'sqlite_autoindex_Cantieri_1' },
+      { name: 'sqlite_autoindex_Cantieri_Zone_1' },
+      { name: 'sqlite_autoindex_Cantieri_Calcoli_1' },
     ]);
     for (const t of [...TABLES, 'Outbox', 'Outbox_Righe']) expect(await count(t)).toBe(0);
 

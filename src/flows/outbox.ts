@@ -6,6 +6,7 @@ import { HttpException } from '#/models/http_exception';
 import { num } from '#/models/row_map';
 import type { Salvataggi } from '#/models/salvataggi';
 import { appControl } from '#/platform/appControl';
+import { collegaCustoditoAllaZona } from './cantieri_flow';
 import { TransportError } from '#/platform/http';
 import { log } from '#/platform/log';
 import { timers } from '#/platform/timers';
@@ -82,9 +83,20 @@ export function custodibile(e: unknown): boolean {
   return e instanceof AnswerError && e.status >= 500;
 }
 
+/** A kept calculation is now a saved one: what points at it (a job's link) follows it. */
+async function consegnato(idOutbox: number, idSalvataggio: number): Promise<void> {
+  try {
+    await DBHelper.instance().cantieri.outboxInviato(idOutbox, idSalvataggio);
+  } catch (e) {
+    log.warn(`job links of kept calculation ${idOutbox} not moved:`, e);
+  }
+}
+
 /** Keeps a calculation in the outbox, in one transaction, and tries to send it. */
 export async function custodisci(c: CalcoloDaCustodire): Promise<void> {
   await outbox().custodisci(c);
+  // started from a job's zone: linked there before it can be sent
+  await collegaCustoditoAllaZona();
   avvisa();
   pianifica();
   void inviaOutbox();
@@ -225,7 +237,9 @@ async function controlla(
   v: VoceOutbox,
   righe: number,
 ): Promise<
-  { kind: 'completo' } | { kind: 'parziale'; id: number; sequenze: number[] } | { kind: 'assente' }
+  | { kind: 'completo'; id: number }
+  | { kind: 'parziale'; id: number; sequenze: number[] }
+  | { kind: 'assente' }
 > {
   await auth.getSalvataggiBackend(Auth.token);
   const db = DBHelper.instance().db();
@@ -252,7 +266,7 @@ async function controlla(
   const [first] = perId.entries();
   if (!first) return { kind: 'assente' };
   const [id, sequenze] = first;
-  if (new Set(sequenze).size >= righe) return { kind: 'completo' };
+  if (new Set(sequenze).size >= righe) return { kind: 'completo', id };
   return { kind: 'parziale', id, sequenze };
 }
 
@@ -289,6 +303,7 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
       return ferma(v, guastoDi(e) satisfies Guasto);
     }
     if (stato.kind === 'completo') {
+      await consegnato(v.id, stato.id);
       await box.rimuovi(v.id);
       return 'fatto';
     }
@@ -354,6 +369,7 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
   );
   const guasti = esiti.flatMap((e) => (e.status === 'rejected' ? [guastoDi(e.reason)] : []));
   if (guasti.length === 0) {
+    await consegnato(v.id, id);
     await box.rimuovi(v.id);
     return 'fatto';
   }

@@ -2,6 +2,7 @@ import { DBHelper } from '#/data/dbhelpers';
 import { TIPO_BREAK } from '#/models/calcolo';
 import { Carrello } from '#/models/carrello';
 import { attendiMappa } from '#/models/mappa_in_arrivo';
+import { impostaZonaInCorso, type ZonaInCorso } from '#/models/zona_in_corso';
 import { log } from '#/platform/log';
 import { delay } from '#/platform/timers';
 
@@ -64,11 +65,13 @@ export function resetCarrello(): void {
 }
 
 /**
- * The start of a calculation from the main menu: an empty cart, then, once a map download still running has
+ * The start of a calculation from the main menu (or from a job's zone, `zona`): an empty cart, then, once a map download still running has
  * landed, the steps renumbered (issued before any query of the calculation that follows).
  */
-export async function iniziaCalcolo(): Promise<void> {
+export async function iniziaCalcolo(zona: ZonaInCorso | null = null): Promise<void> {
   new Carrello().cancellaCarrello();
+  // a calculation from a job's zone is linked to it once saved; any other is not
+  impostaZonaInCorso(zona);
   await attendiMappa();
   const renumbering = DBHelper.instance().updateSequenza();
   renumbering.catch((e: unknown) => log.warn('steps not renumbered:', e));

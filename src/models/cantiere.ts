@@ -50,8 +50,8 @@ export interface Istantanea {
   dataOra: string | null;
   /** the solution's name */
   soluzione: string;
-  /** the report's choice rows: step, choice */
-  scelte: [string, string][];
+  /** the report's choice rows: step, choice and the step's key (which tells an entered area or thickness) */
+  scelte: [string, string, string][];
   /** the stored product lines the report's product table is made from */
   prodotti: ProdottoSalvato[];
 }
@@ -163,7 +163,7 @@ export function istantaneaDaRighe(
   dataOra: string | null,
   righe: readonly Salvataggi[],
 ): Istantanea {
-  const scelte: [string, string][] = [];
+  const scelte: [string, string, string][] = [];
   const viste = new Set<string>();
   const ordinate = [...righe].sort((a, b) =>
     (a.step ?? '') < (b.step ?? '') ? -1 : a.step === b.step ? 0 : 1,
@@ -172,7 +172,7 @@ export function istantaneaDaRighe(
     const k = JSON.stringify([r.step_t, r.scelta_t]);
     if (viste.has(k) || (r.step_t ?? '') === '') continue;
     viste.add(k);
-    scelte.push([r.step_t ?? '', r.scelta_t ?? '']);
+    scelte.push([r.step_t ?? '', r.scelta_t ?? '', r.step ?? '']);
   }
   return {
     nome,
@@ -192,10 +192,10 @@ export function istantaneaValida(v: unknown): Istantanea | null {
   const o = v as Record<string, unknown>;
   if (!isText(o.nome) || !(o.dataOra === null || isText(o.dataOra)) || !isText(o.soluzione)) return null;
   if (!Array.isArray(o.scelte) || !Array.isArray(o.prodotti)) return null;
-  const scelte: [string, string][] = [];
+  const scelte: [string, string, string][] = [];
   for (const s of o.scelte as unknown[]) {
-    if (!Array.isArray(s) || s.length !== 2 || !isText(s[0]) || !isText(s[1])) return null;
-    scelte.push([s[0], s[1]]);
+    if (!Array.isArray(s) || s.length < 2 || s.length > 3 || !s.every(isText)) return null;
+    scelte.push([s[0] as string, s[1] as string, s[2] ?? '']);
   }
   const prodotti: ProdottoSalvato[] = [];
   for (const p of o.prodotti as unknown[]) {

@@ -30,9 +30,9 @@ const GREY = '#9E9E9E';
 const RULE = 0.5;
 const HEADER_GAP = 3 * MM;
 const FOOTER_GAP = 10 * MM;
-const PARAGRAPH_GAP = 5 * MM;
+export const PARAGRAPH_GAP = 5 * MM;
 const CLOSING_SPACE = 10;
-const CONTENT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
+export const CONTENT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
 
 /**
  * The writer draws its page header and footer inside the page margins; here they stand inside the margins of
@@ -113,7 +113,7 @@ export function testoReport(
  * A text table: first row centred in the heading style, the others top left in the cell style. The columns share
  * the page's width evenly and never grow: a long text wraps inside its cell.
  */
-function textTable(
+export function textTable(
   rows: readonly (readonly string[])[],
   copertura?: Copertura,
   layout = TABLE_LAYOUT,

@@ -88,6 +88,14 @@ export class StackNavigator {
     return true;
   }
 
+  /** Closes every screen above the one with this key and shows it; false when it is no longer on the stack. */
+  popTo(key: number): boolean {
+    const i = this.entries.findIndex((e) => e.key === key);
+    if (i < 0) return false;
+    if (i < this.entries.length - 1) this.set(this.entries.slice(0, i + 1));
+    return true;
+  }
+
   /** Puts a screen in the place of the current one, which is closed. */
   replace(element: ReactElement, options?: ScreenOptions): void {
     this.set([...this.entries.slice(0, -1), this.entry(element, options)]);

@@ -42,6 +42,12 @@ import { installShareService } from './share';
 import { nativeShareService } from './share/native';
 import { webShareService } from './share/web';
 import type { Installable } from './slot';
+import { installStorageService } from './storage';
+import { nativeStorageService } from './storage/native';
+import { webStorageService } from './storage/web';
+import { installDocumentPicker } from './documentPicker';
+import { nativeDocumentPicker } from './documentPicker/native';
+import { webDocumentPicker } from './documentPicker/web';
 
 /** How one service is installed on a device and in a browser. Each implementation is built on first use. */
 export interface PlatformService {
@@ -75,6 +81,8 @@ export const platformServices: PlatformService[] = [
   service('camera', installCameraService, nativeCameraService, webCameraService),
   service('scanner', installScannerService, nativeScannerService, webScannerService),
   service('imaging', installImaging, nativeImaging, webImaging),
+  service('storage', installStorageService, nativeStorageService, webStorageService),
+  service('documentPicker', installDocumentPicker, nativeDocumentPicker, webDocumentPicker),
 ];
 
 /** Installs the device implementations inside the Capacitor shell and the browser ones elsewhere. */

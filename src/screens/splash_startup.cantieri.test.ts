@@ -48,7 +48,7 @@ async function makeJobs(): Promise<void> {
     nome: 'Calc',
     dataOra: null,
     soluzione: 'S',
-    scelte: [['a', 'b']] as [string, string][],
+    scelte: [['a', 'b', 'c']] as [string, string, string][],
     prodotti: [{ codice: 'ML', qta: 12345.678901234567 / 3, um: 'KG', qtaConf: 3 }],
   };
   await jobs().collega(

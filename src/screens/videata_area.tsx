@@ -1,5 +1,8 @@
 import { useState } from 'react';
+import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
+import { areaPerCampo } from '#/models/cantiere';
+import { zonaInCorso } from '#/models/zona_in_corso';
 import { pointForm } from '#/models/units';
 import { Scelta } from '#/models/scelta';
 import { isAndroid } from '#/platform/device/os';
@@ -37,11 +40,17 @@ export function rispostaSalvata(answer: string): string {
   return pointForm(answer) ?? answer;
 }
 
+/** The area of the job's zone the calculation was started from, offered in the field; '' otherwise. */
+function areaDellaZona(): string {
+  const area = zonaInCorso()?.area ?? null;
+  return area === null ? '' : areaPerCampo(area, Auth.um);
+}
+
 /** The area step ("MQ"): the surface in square metres or square feet. */
 export function VideataArea(input: StepInput) {
   const step = useStep(input);
-  const [text, setText] = useState('');
-  const [risposta, setRisposta] = useState<string | null>(null);
+  const [text, setText] = useState(areaDellaZona);
+  const [risposta, setRisposta] = useState<string | null>(() => rispostaDa(areaDellaZona()));
   // the skip answer "0" is taken as it is; a typed one must be an area a floor can have
   const [saltata, setSaltata] = useState(false);
   const [rifiutata, setRifiutata] = useState(false);

@@ -19,7 +19,14 @@ import { apriCondivisione, AvvisoCondivisione, useEsitoCondivisione } from './co
 import './calcolo.css';
 
 /** One order for the marked saved calculations: the names it covers, then their products added up. */
-export function VideataOrdine({ scelti }: { scelti: readonly CalcoloScelto[] }) {
+export function VideataOrdine({
+  scelti,
+  carica,
+}: {
+  scelti: readonly CalcoloScelto[];
+  /** Where the order comes from instead of the marked calculations (a job's order). */
+  carica?: () => Promise<Ordine>;
+}) {
   const db = useDb();
   const navigator = useNavigator();
   const screen = useScreen();
@@ -31,7 +38,7 @@ export function VideataOrdine({ scelti }: { scelti: readonly CalcoloScelto[] }) 
   useEffect(() => {
     precaricaReport();
     let live = true;
-    caricaOrdine(db, scelti).then(
+    (carica ? carica() : caricaOrdine(db, scelti)).then(
       (o) => live && setOrdine(o),
       (e: unknown) => {
         log.warn('order not read:', e);
@@ -41,7 +48,7 @@ export function VideataOrdine({ scelti }: { scelti: readonly CalcoloScelto[] }) 
     return () => {
       live = false;
     };
-  }, [db, scelti]);
+  }, [db, scelti, carica]);
 
   const pronto = ordine !== null && ordine !== 'errore' ? ordine : null;
 

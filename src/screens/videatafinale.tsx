@@ -4,6 +4,7 @@ import { Carrello } from '#/models/carrello';
 import { byLanguage, label, parolaMostrata } from '#/models/labels';
 import { confezioniMostrate, quantitaMostrata } from '#/models/quantita';
 import { custodisciCalcolo, custodisciFallito, misureCalcolo, salvaOCustodisci } from '#/flows/salva_calcolo';
+import { collegaAllaZonaInCorso } from '#/flows/cantieri_flow';
 import { log } from '#/platform/log';
 import { NOME_MAX, nomeSuggerito, nomeTroppoLungo } from '#/models/nome_calcolo';
 import { timers } from '#/platform/timers';
@@ -94,6 +95,8 @@ export function VideataFinale() {
                   navigator.push(<SpalshMomentaneo sulDispositivo />);
                   return true;
                 }
+                // started from a job's zone: linked to it (a kept one was linked as it was kept)
+                await collegaAllaZonaInCorso({ kind: 'salvato', id: esito.idSalvataggio, nome: nome.trim() });
                 navigator.push(
                   <SpalshMomentaneo salvato={{ id: esito.idSalvataggio, testo: nome.trim() }} />,
                 );

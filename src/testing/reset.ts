@@ -43,6 +43,11 @@ import { memorySecureStore } from '#/platform/secure/memory';
 import { installShareService } from '#/platform/share';
 import { memoryShareService, type MemoryShareService } from '#/platform/share/memory';
 import { setTimers } from '#/platform/timers';
+import { installStorageService } from '#/platform/storage';
+import { memoryStorageService, type MemoryStorageService } from '#/platform/storage/memory';
+import { installDocumentPicker } from '#/platform/documentPicker';
+import { memoryDocumentPicker, type MemoryDocumentPicker } from '#/platform/documentPicker/memory';
+import { resetZonaInCorsoForTests } from '#/models/zona_in_corso';
 
 export interface ResetOptions {
   /** A restart of the app on the same device: the device's stores, the settings and the timers stay. */
@@ -68,6 +73,8 @@ export interface TestDevice {
   readonly share: MemoryShareService;
   readonly camera: MemoryCameraService;
   readonly scanner: MemoryScannerService;
+  readonly storage: MemoryStorageService;
+  readonly documentPicker: MemoryDocumentPicker;
 }
 
 let current: TestDevice | undefined;
@@ -81,6 +88,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   resetStatoForTests();
   timerImpasti.resetForTests();
   resetOutboxForTests();
+  resetZonaInCorsoForTests();
   nav.reset();
   if (database !== 'keep') DBHelper.resetForTests();
   if (database === 'wipe') installMemorySqlForTests();
@@ -102,6 +110,8 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     share: memoryShareService(),
     camera: memoryCameraService(),
     scanner: memoryScannerService(),
+    storage: memoryStorageService(),
+    documentPicker: memoryDocumentPicker(),
   };
   installPreferences(current.preferences);
   installSecureStore(current.secureStore);
@@ -115,6 +125,8 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installCameraService(current.camera);
   installScannerService(current.scanner);
   installImaging(memoryImaging());
+  installStorageService(current.storage);
+  installDocumentPicker(current.documentPicker);
   // no token and no start message unless a test installs its own
   installPushService(memoryPushService());
 }

@@ -21,6 +21,7 @@ const destinations: DrawerDestinations = {
   ScopriVelmora: Screen,
   Settings: Screen,
   SalvataggiScreen: Salvati,
+  CantieriScreen: Screen,
   VideataFormuleSoluzioni: Screen,
   VideataNotifiche: Screen,
   CondizioniPosa: Screen,

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonIcon } from '#/widgets/ion_icon';
 import {
   bulb,
+  business,
   exit,
   folderOpen,
   globe,
@@ -37,6 +38,7 @@ export interface DrawerDestinations {
   ScopriVelmora: ComponentType;
   Settings: ComponentType;
   SalvataggiScreen: ComponentType;
+  CantieriScreen: ComponentType;
   VideataFormuleSoluzioni: ComponentType;
   VideataNotifiche: ComponentType;
   CondizioniPosa: ComponentType;
@@ -85,6 +87,7 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
     VideataFormuleSoluzioni,
     VideataNotifiche,
     SalvataggiScreen,
+    CantieriScreen,
     CondizioniPosa,
   } = destinations;
   const auth = useAuth();
@@ -156,6 +159,15 @@ export function AppDrawer({ close, destinations }: AppDrawerProps) {
           log.warn('calculation map not downloaded, going on with the stored data:', e);
         }
         nav.push(<SalvataggiScreen />);
+      },
+    },
+    {
+      // kept on the device: no network needed
+      key: 'Cantieri',
+      text: byLanguage(Auth.lingua, 'Cantieri', 'Jobs'),
+      icon: business,
+      run: () => {
+        if (requireLogin()) nav.push(<CantieriScreen />);
       },
     },
     {

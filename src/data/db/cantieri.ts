@@ -361,6 +361,14 @@ export class CantieriDb {
     ]);
   }
 
+  /** A snapshot filled in once the calculation's lines are on the device. */
+  async aggiornaIstantanea(email: string, id: string, ist: Istantanea): Promise<void> {
+    await this.db().run(
+      `UPDATE Cantieri_Calcoli SET nome = ?, data_ora = ?, istantanea = ? WHERE id = ? AND zona IN (${OWNED_ZONE})`,
+      [ist.nome, ist.dataOra ?? '', JSON.stringify(ist), id, proprietario(email)],
+    );
+  }
+
   /** A kept calculation the backend has taken: its links now point at the saved one. */
   async outboxInviato(idOutbox: number, idSalvataggio: number): Promise<void> {
     await this.db().run(

@@ -193,10 +193,13 @@ export interface FiltroDiario {
 }
 
 export function filtra(voci: readonly VoceDiario[], f: FiltroDiario): VoceDiario[] {
-  return voci
-    .filter((v) => (f.zona === null ? true : f.zona === '' ? v.zona === null : v.zona === f.zona))
-    .filter((v) => f.tipo === null || v.dati.tipo === f.tipo)
-    .sort((a, b) => (a.creato < b.creato ? 1 : a.creato > b.creato ? -1 : a.id < b.id ? 1 : -1));
+  return (
+    voci
+      .filter((v) => (f.zona === null ? true : f.zona === '' ? v.zona === null : v.zona === f.zona))
+      .filter((v) => f.tipo === null || v.dati.tipo === f.tipo)
+      // entries of the same second keep the order they came in (the table's: the later one first)
+      .sort((a, b) => (a.creato < b.creato ? 1 : a.creato > b.creato ? -1 : 0))
+  );
 }
 
 export function nomeTipo(tipo: TipoVoce, lingua: string | null): string {

@@ -1,0 +1,249 @@
+import type { Locator, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, expectAccessible, queryAppDb, test } from './support/fixtures';
+import { logInToMainMenu, openAlert, tapDrawerEntry, topScreen, type DemoAccount } from './support/pages';
+
+const JOHN: DemoAccount = { email: 'john.smith@velmora.example', password: 'Floor2024!' };
+
+interface Shared {
+  files?: { name: string; type: string; bytes: number[] }[];
+}
+
+/** The browser's share sheet replaced by one that records the files it gets. */
+async function stubShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (f) => ({
+            name: f.name,
+            type: f.type,
+            bytes: [...new Uint8Array(await f.arrayBuffer())],
+          })),
+        );
+        shared.push({ files });
+      },
+    });
+  });
+}
+
+async function nextShared(page: Page, count: number): Promise<Shared> {
+  const all = () => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
+  await expect.poll(async () => (await all()).length, { timeout: 20_000 }).toBe(count);
+  return (await all())[count - 1]!;
+}
+
+function pdfFile(bytes: number[]): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-diario-')), 'dossier.pdf');
+  writeFileSync(file, Buffer.from(bytes));
+  return file;
+}
+
+const pdfText = (file: string) =>
+  execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+
+/** The pictures in a PDF as `pdfimages -list` names them: width and height in pixels. */
+function pdfImages(file: string): { width: number; height: number }[] {
+  return execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .map((l) => l.trim().split(/\s+/))
+    .filter((cols) => cols.length > 4)
+    .map((cols) => ({ width: Number(cols[3]), height: Number(cols[4]) }));
+}
+
+/** A job with two zones, written straight into the app's database for the logged-in user. */
+async function makeJob(page: Page, email: string, name: string): Promise<void> {
+  const now = '2027-01-03T09:00:00';
+  await queryAppDb(
+    page,
+    "INSERT INTO Cantieri(id, email, nome, cliente, indirizzo, note, creato, modificato) VALUES ('J-E2E', ?, ?, 'Bianchi srl', 'Via Roma 1', '', ?, ?)",
+    [email, name, now, now],
+  );
+  await queryAppDb(
+    page,
+    "INSERT INTO Cantieri_Zone(id, cantiere, posizione, nome, area, stato, note) VALUES ('Z-1', 'J-E2E', 1, ?, 60, 'in_corso', ''), ('Z-2', 'J-E2E', 2, ?, NULL, 'da_fare', '')",
+    [
+      name.startsWith('Villa') ? 'Piano terra' : 'Ground floor',
+      name.startsWith('Villa') ? 'Scala' : 'Stairs',
+    ],
+  );
+}
+
+async function openLog(page: Page, jobs: string, job: string, log: string): Promise<void> {
+  await tapDrawerEntry(page, jobs);
+  await topScreen(page)
+    .getByRole('button', { name: new RegExp(`^${job}`) })
+    .click();
+  await topScreen(page).getByRole('button', { name: log, exact: true }).click();
+  await expect(topScreen(page).getByRole('heading', { level: 2 })).toHaveText(`${log} · ${job}`);
+}
+
+function sheet(page: Page): Locator {
+  return page.locator('dialog.velmora-modulo[open]');
+}
+
+function entries(page: Page): Locator {
+  return topScreen(page).locator('.velmora-voce');
+}
+
+/** A CM test in a heated cement screed of the first zone, saved. */
+async function cmTest(
+  page: Page,
+  t: { test: string; zone: string; heated: string; reading: string; save: string },
+  value: string,
+  verdict: string,
+) {
+  await topScreen(page).getByRole('button', { name: t.test, exact: true }).click();
+  await sheet(page).getByLabel(t.zone).selectOption({ index: 1 });
+  await sheet(page).getByRole('switch', { name: t.heated }).check();
+  await sheet(page)
+    .getByLabel(new RegExp(`^${t.reading}`))
+    .fill(value);
+  await expect(sheet(page).locator('.velmora-modulo__esito')).toHaveText(verdict);
+  await sheet(page).getByRole('button', { name: t.save, exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+/** A plain picture drawn in the page, as a phone's camera would give one. */
+async function photo(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#8a6d3b');
+      g.addColorStop(1, '#d9d2c5');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', 0.9));
+      if (!blob) throw new Error('no picture');
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+test.describe('the site log, in Italian', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('moisture tests with their verdicts and counts, a photo from a file and a note reach the log and the dossier', async ({
+    page,
+  }) => {
+    await stubShare(page);
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await expect(topScreen(page).locator('.velmora-diario__vuoto')).toHaveText('Il diario è vuoto.');
+
+    const it = {
+      test: 'Prova di umidità',
+      zone: 'Zona',
+      heated: 'Riscaldato',
+      reading: 'Lettura',
+      save: 'Salva',
+    };
+    await cmTest(page, it, '1,9', 'Non idoneo (limite 1,8 %)');
+    await expectAccessible(page);
+    await cmTest(page, it, '1,8', 'Idoneo (limite 1,8 %)');
+    await expect(entries(page).locator('.velmora-voce__esito')).toHaveText(['Idoneo', 'Non idoneo']);
+    // 60 m² of heated screed: two tests by area, three by zone
+    await expect(topScreen(page).locator('.velmora-diario__conteggi li')).toHaveText([
+      'Piano terra · CM: 2 di 3',
+    ]);
+
+    // a photo from a file, scaled to 1,600 px
+    await topScreen(page).getByRole('button', { name: 'Foto', exact: true }).click();
+    await sheet(page).getByLabel('Didascalia').fill('Crepa vicino alla soglia');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Scatta o scegli' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'crepa.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 3200, 2400) });
+    const thumb = entries(page).first().locator('.velmora-voce__thumb img');
+    await expect(thumb).toBeVisible();
+    await expect(thumb).toHaveAttribute('width', '1600');
+    await thumb.click();
+    await expect(page.locator('dialog.velmora-foto-intera[open] img')).toBeVisible();
+    await page.locator('dialog.velmora-foto-intera[open]').getByRole('button', { name: 'Chiudi' }).click();
+
+    await topScreen(page).getByRole('button', { name: 'Nota', exact: true }).click();
+    await sheet(page).getByLabel('Testo').fill('Massetto asciutto al tatto');
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(entries(page)).toHaveCount(4);
+
+    // the filters
+    await topScreen(page).getByLabel('Tipo').selectOption({ label: 'Prova di umidità' });
+    await expect(entries(page)).toHaveCount(2);
+    await topScreen(page).getByLabel('Tipo').selectOption({ label: 'Tutti' });
+    await topScreen(page).getByLabel('Zona').selectOption({ label: 'Intero cantiere' });
+    await expect(entries(page)).toHaveCount(2);
+    await topScreen(page).getByLabel('Zona').selectOption({ label: 'Tutte' });
+
+    // an edit keeps the earlier value; a deletion asks first
+    await entries(page)
+      .filter({ hasText: 'Massetto asciutto' })
+      .getByRole('button', { name: /^Modifica/ })
+      .click();
+    await sheet(page).getByLabel('Testo').fill('Massetto asciutto, misurato');
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    const nota = entries(page).filter({ hasText: 'Massetto asciutto, misurato' });
+    await nota.locator('summary').click();
+    await expect(nota.locator('.velmora-voce__storia')).toContainText('Massetto asciutto al tatto');
+    await expectAccessible(page);
+
+    // the dossier holds every entry and the photo at a readable size
+    await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();
+    await topScreen(page).getByRole('button', { name: 'Dossier', exact: true }).click();
+    const dossier = await nextShared(page, 1);
+    const file = pdfFile(dossier.files![0]!.bytes);
+    const text = pdfText(file);
+    for (const s of [
+      'Non idoneo',
+      'Idoneo',
+      'Lettura 1,9 % · limite 1,8 %',
+      'Prove CM nella zona: 2 di 3',
+      'Crepa vicino alla soglia',
+      'Massetto asciutto, misurato',
+      'Massetto asciutto al tatto',
+    ])
+      expect(text).toContain(s);
+    expect(pdfImages(file).some((i) => Math.max(i.width, i.height) >= 800)).toBe(true);
+  });
+});
+
+test.describe('the site log, in English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('a CM test of 1.9 % in a heated cement screed is not suitable, 1.8 % is', async ({ page }) => {
+    await logInToMainMenu(page, JOHN);
+    await makeJob(page, JOHN.email, 'Smith house');
+    await openLog(page, 'Jobs', 'Smith house', 'Site log');
+    const en = { test: 'Moisture test', zone: 'Zone', heated: 'Heated', reading: 'Reading', save: 'Save' };
+    await cmTest(page, en, '1.9', 'Not suitable (limit 1.8 %)');
+    await cmTest(page, en, '1.8', 'Suitable (limit 1.8 %)');
+    await expect(entries(page).locator('.velmora-voce__esito')).toHaveText(['Suitable', 'Not suitable']);
+    await expect(topScreen(page).locator('.velmora-diario__conteggi li')).toHaveText([
+      'Ground floor · CM: 2 of 3',
+    ]);
+    await expectAccessible(page);
+    // a deletion asks, naming the entry
+    await entries(page)
+      .first()
+      .getByRole('button', { name: /^Delete/ })
+      .click();
+    await openAlert(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(entries(page)).toHaveCount(1);
+  });
+});

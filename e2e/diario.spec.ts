@@ -223,6 +223,75 @@ test.describe('the site log, in Italian', () => {
   });
 });
 
+/** Readings typed on the laying-conditions screen and saved to the job's first zone. */
+async function saveReading(
+  page: Page,
+  t: {
+    screen: string;
+    air: RegExp;
+    rh: RegExp;
+    surface: RegExp;
+    save: string;
+    job: string;
+    zone: string;
+    ok: string;
+  },
+  values: [string, string, string],
+  zone: string,
+): Promise<void> {
+  await tapDrawerEntry(page, t.screen);
+  const field = (name: RegExp) => topScreen(page).getByRole('textbox', { name });
+  await field(t.air).fill(values[0]);
+  await field(t.rh).fill(values[1]);
+  await field(t.surface).fill(values[2]);
+  await topScreen(page).getByRole('button', { name: t.save, exact: true }).click();
+  await sheet(page).getByLabel(t.zone, { exact: true }).selectOption({ label: zone });
+  await expectAccessible(page);
+  await sheet(page)
+    .getByRole('button', { name: t.job === 'Cantiere' ? 'Salva' : 'Save', exact: true })
+    .click();
+  await expect(topScreen(page).locator('.velmora-posa__salva-avviso')).toHaveText(t.ok);
+}
+
+test.describe('readings saved from the laying-conditions screen', () => {
+  test.use({ locale: 'it-IT' });
+
+  test("in Italian: the reading is in the job's log and its chart, and the zone is offered first next time", async ({
+    page,
+  }) => {
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    const it = {
+      screen: 'Condizioni di posa',
+      air: /^Temperatura dell'aria/,
+      rh: /^Umidità relativa/,
+      surface: /^Temperatura della superficie/,
+      save: 'Salva nel cantiere',
+      job: 'Cantiere',
+      zone: 'Zona',
+      ok: 'Lettura salvata nel cantiere.',
+    };
+    await saveReading(page, it, ['20', '50', '13,3'], 'Piano terra');
+    // 2 °C above the dew point: too close
+    await saveReading(page, it, ['20', '50', '11,3'], 'Piano terra');
+    await topScreen(page).getByRole('button', { name: it.save, exact: true }).click();
+    await expect(sheet(page).getByLabel('Zona', { exact: true })).toHaveValue('Z-1');
+    await sheet(page).getByRole('button', { name: 'Annulla' }).click();
+
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    const letture = entries(page).filter({ hasText: 'Lettura' });
+    await expect(letture.locator('.velmora-voce__esito')).toHaveText(['Non posare', 'Si può posare']);
+    await expect(letture.first()).toContainText('Aria 20,0 °C · UR 50,0 % · Superficie 11,3 °C');
+    await expect(letture.first()).toContainText('Piano terra');
+    const chart = topScreen(page).locator('.velmora-grafico');
+    await expect(chart.locator('canvas')).toBeVisible();
+    await expect(chart.locator('figcaption')).toHaveText(
+      '2 letture; margine insufficiente in 1 (fascia rossa).',
+    );
+    await expectAccessible(page);
+  });
+});
+
 test.describe('the site log, in English', () => {
   test.use({ locale: 'en-GB' });
 

@@ -7,6 +7,7 @@ import type { Photo } from '#/platform/camera';
 import { documentFiles } from '#/platform/files';
 import { imaging } from '#/platform/imaging';
 import { log } from '#/platform/log';
+import { preferences } from '#/platform/preferences';
 
 /** The documents store is full: the entry is not kept, and nothing kept before is touched. */
 export class SpazioEsaurito extends Error {
@@ -147,4 +148,23 @@ export function cantiereDelDiario(cantiere: string): Promise<CantiereIntero | nu
 /** The user's jobs, for picking where an entry goes. */
 export function cantieriDellUtente(): Promise<Cantiere[]> {
   return DBHelper.instance().cantieri.cantieri(email());
+}
+
+const ULTIMA_SCELTA = 'diarioUltimaScelta';
+
+/** The job and zone an entry went to last, offered first next time. */
+export async function ultimaScelta(): Promise<{ cantiere: string; zona: string | null } | null> {
+  try {
+    const v: unknown = JSON.parse((await preferences().getString(ULTIMA_SCELTA)) ?? 'null');
+    if (typeof v !== 'object' || v === null) return null;
+    const o = v as Record<string, unknown>;
+    if (typeof o.cantiere !== 'string' || !(o.zona === null || typeof o.zona === 'string')) return null;
+    return { cantiere: o.cantiere, zona: o.zona };
+  } catch {
+    return null;
+  }
+}
+
+export function ricordaScelta(cantiere: string, zona: string | null): Promise<void> {
+  return preferences().setString(ULTIMA_SCELTA, JSON.stringify({ cantiere, zona }));
 }

@@ -23,6 +23,7 @@ import { useScreen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
 import { LimitiPannello } from '#/widgets/limiti_posa';
+import { SalvaLettura } from '#/widgets/salva_lettura';
 import { NumberField } from '#/widgets/step';
 import './condizioni_posa.css';
 
@@ -243,14 +244,11 @@ export function CondizioniPosa() {
     superficie: leggiCampo('superficie', testi.superficie, metric),
   };
   const { aria, umidita, superficie } = letture;
-  const verdetto =
+  const lettureValide =
     'value' in aria && 'value' in umidita && 'value' in superficie
-      ? verdettoPosa(
-          { aria: aria.value, umidita: umidita.value, superficie: superficie.value },
-          metric,
-          limiti,
-        )
+      ? { aria: aria.value, umidita: umidita.value, superficie: superficie.value }
       : null;
+  const verdetto = lettureValide === null ? null : verdettoPosa(lettureValide, metric, limiti);
   const unitOf = (campo: Campo) => (campo === 'umidita' ? '%' : degree);
 
   return (
@@ -287,6 +285,15 @@ export function CondizioniPosa() {
             aria-label={t({ it: 'Esito', en: 'Result' })}
           >
             <Risultato verdetto={verdetto} metric={metric} limiti={limiti} />
+            {verdetto !== null && lettureValide !== null && Auth.emailLogin !== null && (
+              <SalvaLettura
+                letture={lettureValide}
+                verdetto={verdetto}
+                limiti={limiti}
+                metric={metric}
+                lingua={Auth.lingua}
+              />
+            )}
           </section>
         </div>
       </div>

@@ -23,7 +23,7 @@ export interface ZonaScelta {
 }
 
 /** A modal sheet of the log: a title, its fields, "Annulla" and the sheet's own action. */
-function Foglio({
+export function Foglio({
   titolo,
   lingua,
   onAnnulla,

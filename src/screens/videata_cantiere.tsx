@@ -9,6 +9,7 @@ import {
 } from '#/flows/cantieri_flow';
 import { condividiDossier } from '#/flows/cantiere_dossier';
 import { diarioPerDossier } from '#/flows/diario_dossier';
+import { diarioNelFile } from '#/flows/diario_file';
 import { esportaCantiere } from '#/flows/cantiere_export';
 import { precaricaReport } from '#/flows/report_flow';
 import { areaMostrata, areaTotale, statoMostrato } from '#/models/cantiere';
@@ -92,7 +93,7 @@ export function VideataCantiere({ id }: { id: string }) {
   };
   const esporta = () => {
     if (!job) return;
-    const run = esportaCantiere(job.cantiere.id);
+    const run = esportaCantiere(job.cantiere.id, diarioNelFile);
     if (!run) return;
     setScrivendo(true);
     void run.then(esito, () => esito('failed')).finally(() => setScrivendo(false));

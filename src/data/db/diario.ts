@@ -110,6 +110,14 @@ export class DiarioDb {
     return true;
   }
 
+  /** An imported entry's earlier values, as its file kept them. */
+  async scriviStoria(email: string, id: string, storia: readonly Modifica[]): Promise<void> {
+    await this.db().run(
+      'UPDATE Cantieri_Diario SET storia = ? WHERE id = ? AND cantiere IN (SELECT id FROM Cantieri WHERE email = ?)',
+      [JSON.stringify(storia), id, proprietario(email)],
+    );
+  }
+
   async elimina(email: string, id: string, quando: string): Promise<void> {
     const owner = proprietario(email);
     await this.db().transaction([

@@ -1,6 +1,6 @@
 import { DBHelper } from '#/data/dbhelpers';
 import { momentoCantiere, nuovoId } from '#/models/cantiere';
-import { FileRifiutato, type FileCantiere, type VoceDiarioFile } from '#/models/cantiere_file';
+import { FileRifiutato, type VoceDiarioFile } from '#/models/cantiere_file';
 import { isDatiVoce, isStoria, type DatiVoce, type Modifica } from '#/models/diario';
 import { documentFiles, isPlainFileName } from '#/platform/files';
 import { Auth } from './auth';

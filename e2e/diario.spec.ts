@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -289,6 +290,66 @@ test.describe('readings saved from the laying-conditions screen', () => {
       '2 letture; margine insufficiente in 1 (fascia rossa).',
     );
     await expectAccessible(page);
+  });
+});
+
+test.describe('a mix recorded from a running timer', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('with one batch scanned from a barcode picture and one typed; its stop follows the timer', async ({
+    page,
+  }) => {
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await page.getByRole('button', { name: 'Formule e miscelazioni' }).click();
+    const rows = () => topScreen(page).getByRole('option');
+    for (const name of ['Massetto a rapida asciugatura', 'Impasti in cantiere', 'Massetti'])
+      await rows().filter({ hasText: name }).click();
+    await rows().filter({ hasText: 'Massetto con legante ML 10' }).click();
+    const block = topScreen(page).locator('.velmora-formule__impasto').first();
+    await block.getByRole('button', { name: /^Avvia timer/ }).click();
+    await openAlert(page).locator('input').fill('30');
+    await openAlert(page).getByRole('button', { name: 'Avvia', exact: true }).click();
+    await expect(openAlert(page)).toHaveCount(0);
+
+    await block.getByRole('button', { name: /^Registra nel cantiere/ }).click();
+    await sheet(page).getByLabel('Zona', { exact: true }).selectOption({ label: 'Piano terra' });
+    const lotti = sheet(page).getByRole('textbox', { name: /^Lotto / });
+    await expect(lotti).not.toHaveCount(0);
+    const count = await lotti.count();
+    expect(count).toBeGreaterThanOrEqual(2);
+    // the first batch from the package's barcode, photographed
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page)
+      .getByRole('button', { name: /^Scansiona/ })
+      .first()
+      .click();
+    const barcode = await bwipjs.toBuffer({
+      bcid: 'code128',
+      text: 'LOT-A-123',
+      scale: 3,
+      includetext: true,
+      paddingwidth: 10,
+      paddingheight: 10,
+      backgroundcolor: 'FFFFFF',
+    });
+    await (await chooser).setFiles({ name: 'lotto.png', mimeType: 'image/png', buffer: barcode });
+    await expect(lotti.first()).toHaveValue('LOT-A-123');
+    await lotti.nth(1).fill('B-77');
+    await expectAccessible(page);
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(block.locator('.velmora-timer__avviso')).toHaveText('Impasto registrato nel cantiere.');
+    await block.getByRole('button', { name: /^Ferma/ }).click();
+
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    const mix = entries(page).filter({ hasText: 'Impasto' });
+    await expect(mix).toHaveCount(1);
+    await expect(mix).toContainText('Massetto con legante ML 10 · Impasto 1');
+    await expect(mix).toContainText('Lotto LOT-A-123');
+    await expect(mix).toContainText('Lotto B-77');
+    await expect(mix).toContainText('Lavorabilità 30 min');
+    // the stop was written when the timer was stopped
+    await expect(mix).not.toContainText('Fine —');
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Auth } from '#/flows/auth';
+import { chiudiImpasti } from '#/flows/diario_impasti';
 import {
   aggiungiFoto,
   aggiungiVoce,
@@ -86,17 +87,21 @@ export function VideataDiario({ cantiere }: { cantiere: string }) {
 
   useEffect(() => {
     let live = true;
-    Promise.all([cantiereDelDiario(cantiere), vociDelCantiere(cantiere)]).then(
-      ([j, v]) => {
-        if (!live) return;
-        setJob(j ?? 'errore');
-        setVoci(v);
-      },
-      (e: unknown) => {
-        log.warn('site log not read:', e);
-        if (live) setJob('errore');
-      },
-    );
+    // a recorded mix whose timer stopped while the log was closed gets its stop first
+    chiudiImpasti()
+      .catch((e: unknown) => log.warn('mix stops not written:', e))
+      .then(() => Promise.all([cantiereDelDiario(cantiere), vociDelCantiere(cantiere)]))
+      .then(
+        ([j, v]) => {
+          if (!live) return;
+          setJob(j ?? 'errore');
+          setVoci(v);
+        },
+        (e: unknown) => {
+          log.warn('site log not read:', e);
+          if (live) setJob('errore');
+        },
+      );
     return () => {
       live = false;
     };

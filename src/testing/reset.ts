@@ -12,6 +12,7 @@ import { Impostazioni } from '#/models/profilo';
 import { resetStatoForTests } from '#/flows/stato';
 import { timerImpasti } from '#/flows/timer_impasti';
 import { resetOutboxForTests } from '#/flows/outbox';
+import { resetImpastiForTests } from '#/flows/diario_impasti';
 import { nav } from '#/navigation';
 import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
@@ -88,6 +89,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   resetStatoForTests();
   timerImpasti.resetForTests();
   resetOutboxForTests();
+  resetImpastiForTests();
   resetZonaInCorsoForTests();
   nav.reset();
   if (database !== 'keep') DBHelper.resetForTests();

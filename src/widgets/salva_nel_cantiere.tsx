@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { cantiereDelDiario, cantieriDellUtente, ultimaScelta } from '#/flows/diario_flow';
 import type { Cantiere, Zona } from '#/models/cantiere';
 import { byLanguage } from '#/models/labels';
@@ -10,10 +10,15 @@ export function SalvaNelCantiere({
   lingua,
   onSalva,
   onAnnulla,
+  titolo,
+  children,
 }: {
   lingua: string | null;
   onSalva: (cantiere: string, zona: string | null) => void;
   onAnnulla: () => void;
+  titolo?: string;
+  /** more fields of the entry, under the job and the zone */
+  children?: ReactNode;
 }) {
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
   const [cantieri, setCantieri] = useState<Cantiere[] | null | 'errore'>(null);
@@ -70,7 +75,7 @@ export function SalvaNelCantiere({
   const pronto = Array.isArray(cantieri) && cantiere !== '';
   return (
     <Foglio
-      titolo={t('Salva nel cantiere', 'Save to job')}
+      titolo={titolo ?? t('Salva nel cantiere', 'Save to job')}
       lingua={lingua}
       onAnnulla={onAnnulla}
       onConferma={() => onSalva(cantiere, zona === '' ? null : zona)}
@@ -105,6 +110,7 @@ export function SalvaNelCantiere({
               ))}
             </select>
           </div>
+          {children}
         </>
       )}
     </Foglio>

@@ -110,6 +110,17 @@ export class DiarioDb {
     return true;
   }
 
+  /** A recorded mix's stop, written when its timer stops or ends: part of the recording, not an edit. */
+  async scriviFine(email: string, id: string, fine: string): Promise<void> {
+    const v = await this.voce(email, id);
+    if (v === null || v.dati.tipo !== 'impasto' || v.dati.impasto.fine !== null) return;
+    const dati: DatiVoce = { tipo: 'impasto', impasto: { ...v.dati.impasto, fine } };
+    await this.db().run(
+      'UPDATE Cantieri_Diario SET dati = ? WHERE id = ? AND cantiere IN (SELECT id FROM Cantieri WHERE email = ?)',
+      [JSON.stringify(dati), id, proprietario(email)],
+    );
+  }
+
   /** An imported entry's earlier values, as its file kept them. */
   async scriviStoria(email: string, id: string, storia: readonly Modifica[]): Promise<void> {
     await this.db().run(

@@ -13,6 +13,8 @@
 //   step-next ms: the wizard's step change on the 20,000-row map (bench/wizard)
 //   pdf-300 ratio, pdf-300-cold ms, pdf-first-tap ms: the report of a 300-product saved calculation (bench/pdf)
 //   outbox-send-20 ms: 20 kept calculations of 20 lines each sent to the demo backend (bench/outbox)
+//   job-open ms, dossier-60 ms: a job of 20 zones and 60 calculations opened from the jobs list, and its
+//   dossier PDF (bench/cantiere)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +25,7 @@ import { calcBench } from './calc/run_calc';
 import { stepNextBench } from './wizard/step_next';
 import { pdfBench } from './pdf/run_pdf';
 import { outboxBench } from './outbox/run_outbox';
+import { jobBench } from './cantiere/run_cantiere';
 import { BROWSER_ARGS, inFreshProfile, median } from './support';
 
 const RUNS = 5;
@@ -245,9 +248,9 @@ async function main(): Promise<void> {
   const benchBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: benchDist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,step,pdf,outbox runs a subset
+    // BENCH_ONLY=sync,startup,interactive,js,totals,renumber,step,pdf,outbox,jobs runs a subset
     const only = (
-      process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,step,pdf,outbox'
+      process.env.BENCH_ONLY ?? 'sync,startup,interactive,js,totals,renumber,step,pdf,outbox,jobs'
     ).split(',');
     const blankUrl = `${benchBackend.url}/blank/index.html`;
     // the first starts go first: after the sync's 20,000-row answers the server's heap and the disk's pending
@@ -260,6 +263,7 @@ async function main(): Promise<void> {
     if (only.includes('step')) await stepNextBench(appBackend.url);
     if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
     if (only.includes('outbox')) await outboxBench(benchBackend.url);
+    if (only.includes('jobs')) await jobBench(benchBackend.url);
   } finally {
     await browser.close();
     await appBackend.close();

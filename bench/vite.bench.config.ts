@@ -22,6 +22,7 @@ export default defineConfig({
         calc: fileURLToPath(new URL('./calc/index.html', import.meta.url)),
         pdf: fileURLToPath(new URL('./pdf/index.html', import.meta.url)),
         outbox: fileURLToPath(new URL('./outbox/index.html', import.meta.url)),
+        cantiere: fileURLToPath(new URL('./cantiere/index.html', import.meta.url)),
       },
     },
   },

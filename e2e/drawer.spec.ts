@@ -53,6 +53,7 @@ test('before a login every entry that needs one shows the login-required message
     // a site tool, open to everyone
     'Laying conditions',
     LOGIN_REQUIRED[2] ?? '',
+    'Jobs',
     'Discover Velmora',
     ...LOGIN_REQUIRED.slice(3),
     'Logout',

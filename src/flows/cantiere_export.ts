@@ -59,19 +59,22 @@ export async function fileDelCantiere(
   };
 }
 
-/** "Esporta": call it from the tap; null while another document is being made. */
+/**
+ * "Esporta": call it from the tap, with the job's name as shown (the share begins in the tap, under the
+ * file's name); null while another document is being made.
+ */
 export function esportaCantiere(
   id: string,
+  nome: string,
   diario: DiarioNelFile = nessunDiario,
 ): Promise<EsitoCondivisione> | null {
-  let name = 'Velmora Cantiere.zip';
+  const name = exportFile(nome);
   return unDocumentoAllaVolta(
     (): PendingShare => shareService().beginFile(name, ZIP_MEDIA_TYPE),
     async (pending) => {
       try {
         const file = await fileDelCantiere(id, diario);
-        name = file.name;
-        return await pending.share({ name: file.name, mimeType: ZIP_MEDIA_TYPE, bytes: file.bytes });
+        return await pending.share({ name, mimeType: ZIP_MEDIA_TYPE, bytes: file.bytes });
       } catch (e) {
         pending.cancel();
         log.warn(`${name} not shared: ${e instanceof Error ? e.message : String(e)}`);

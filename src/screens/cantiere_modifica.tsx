@@ -68,14 +68,7 @@ export function CantiereModifica({
         />
       }
     >
-      <form
-        className="velmora-cantieri"
-        style={{ fontSize: text }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          salva();
-        }}
-      >
+      <div className="velmora-cantieri" style={{ fontSize: text }}>
         <h2 style={{ fontSize: screen.text(18, 23) }}>
           {cantiere
             ? byLanguage(lingua, 'Modifica cantiere', 'Edit job')
@@ -110,7 +103,7 @@ export function CantiereModifica({
           multiline
         />
         {errore && <p role="alert">{label('Errore', 'Errore')}</p>}
-      </form>
+      </div>
     </ScreenFrame>
   );
 }

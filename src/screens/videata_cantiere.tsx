@@ -93,7 +93,7 @@ export function VideataCantiere({ id }: { id: string }) {
   };
   const esporta = () => {
     if (!job) return;
-    const run = esportaCantiere(job.cantiere.id, diarioNelFile);
+    const run = esportaCantiere(job.cantiere.id, job.cantiere.nome, diarioNelFile);
     if (!run) return;
     setScrivendo(true);
     void run.then(esito, () => esito('failed')).finally(() => setScrivendo(false));

@@ -72,14 +72,7 @@ export function ZonaModifica({ cantiere, zona }: { cantiere: string; zona?: Zona
         />
       }
     >
-      <form
-        className="velmora-cantieri"
-        style={{ fontSize: screen.text(22, 30) }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          salva();
-        }}
-      >
+      <div className="velmora-cantieri" style={{ fontSize: screen.text(22, 30) }}>
         <h2 style={{ fontSize: screen.text(18, 23) }}>
           {zona
             ? byLanguage(lingua, 'Modifica zona', 'Edit zone')
@@ -121,7 +114,7 @@ export function ZonaModifica({ cantiere, zona }: { cantiere: string; zona?: Zona
           multiline
         />
         {errore && <p role="alert">{label('Errore', 'Errore')}</p>}
-      </form>
+      </div>
     </ScreenFrame>
   );
 }

@@ -260,6 +260,7 @@ test.describe('readings saved from the laying-conditions screen', () => {
   test("in Italian: the reading is in the job's log and its chart, and the zone is offered first next time", async ({
     page,
   }) => {
+    await stubShare(page);
     await logInToMainMenu(page);
     await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
     const it = {
@@ -290,6 +291,50 @@ test.describe('readings saved from the laying-conditions screen', () => {
       '2 letture; margine insufficiente in 1 (fascia rossa).',
     );
     await expectAccessible(page);
+    // the dossier has both readings with their verdicts and the chart as a picture
+    await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();
+    await topScreen(page).getByRole('button', { name: 'Dossier', exact: true }).click();
+    const file = pdfFile((await nextShared(page, 1)).files![0]!.bytes);
+    const text = pdfText(file);
+    for (const s of [
+      'Lettura · Si può posare',
+      'Lettura · Non posare',
+      'Grafico delle letture',
+      'Superficie troppo vicina',
+    ])
+      expect(text).toContain(s);
+    expect(pdfImages(file).some((i) => i.width >= 800)).toBe(true);
+  });
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-GB' });
+
+    test('an imperial reading lands in the log in °F, with its verdict', async ({ page }) => {
+      await logInToMainMenu(page, JOHN);
+      await makeJob(page, JOHN.email, 'Smith house');
+      await saveReading(
+        page,
+        {
+          screen: 'Laying conditions',
+          air: /^Air temperature/,
+          rh: /^Relative humidity/,
+          surface: /^Surface temperature/,
+          save: 'Save to job',
+          job: 'Job',
+          zone: 'Zone',
+          ok: 'Reading saved to the job.',
+        },
+        ['68', '50', '59'],
+        'Ground floor',
+      );
+      await openLog(page, 'Jobs', 'Smith house', 'Site log');
+      const reading = entries(page).filter({ hasText: 'Reading' });
+      await expect(reading.locator('.velmora-voce__esito')).toHaveText(['OK to lay']);
+      await expect(reading).toContainText('Air 68.0 °F · RH 50.0 % · Surface 59.0 °F');
+      await expect(reading).toContainText('Limits: 5.4 °F · 85 % · 41 °F');
+      await expect(topScreen(page).locator('.velmora-grafico canvas')).toBeVisible();
+      await expectAccessible(page);
+    });
   });
 });
 

@@ -3,11 +3,14 @@ import { nomeTipo } from '#/models/diario';
 import { dataOra, esitoVoce, nomeMetodoBreve, righeVoce } from '#/models/diario_testi';
 import { DIARIO_CANTIERE, type VoceDiarioDossier } from '#/models/dossier_pdf';
 import { byLanguage } from '#/models/labels';
+import { serieLetture } from '#/models/grafico_letture';
 import { proveRichieste } from '#/models/prova_umidita';
+import { namedUnitSystem } from '#/models/units';
 import { toBase64 } from '#/platform/base64';
 import { log } from '#/platform/log';
 import { Auth } from './auth';
 import { leggiFoto, vociDelCantiere } from './diario_flow';
+import { graficoPng } from './grafico_png';
 
 /**
  * The site log as the dossier prints it, by zone: each entry's figures and verdict, a test with the count done
@@ -71,6 +74,34 @@ export async function diarioPerDossier(
     const lista = out.get(chiave) ?? [];
     lista.push(voce);
     out.set(chiave, lista);
+  }
+  // each zone's readings as a chart, after its entries
+  const metric = namedUnitSystem(Auth.um) !== 'imperial';
+  for (const chiave of [...intero.zone.map((z) => z.id), DIARIO_CANTIERE]) {
+    const proprie = voci.filter((v) =>
+      chiave === DIARIO_CANTIERE ? v.zona === null || !zone.has(v.zona) : v.zona === chiave,
+    );
+    const serie = serieLetture(proprie, metric);
+    if (serie.tempi.length === 0) continue;
+    try {
+      const immagine = await graficoPng(serie, metric, lingua);
+      if (!immagine) continue;
+      const ultima = proprie.find((v) => v.dati.tipo === 'lettura')!;
+      const lista = out.get(chiave) ?? [];
+      lista.push({
+        // after the last reading, so it closes the zone's readings in time order
+        quando: `${ultima.creato}~`,
+        titolo: t('Grafico delle letture', 'Readings chart'),
+        testo: t(
+          'Aria in blu, superficie in nero, punto di rugiada in rosso tratteggiato; la fascia rossa sopra il punto di rugiada è il margine minimo: una superficie dentro la fascia è troppo vicina al punto di rugiada.',
+          'Air in blue, surface in black, dew point in dashed red; the red band above the dew point is the least margin: a surface inside the band is too close to the dew point.',
+        ),
+        immagine,
+      });
+      out.set(chiave, lista);
+    } catch (e) {
+      log.warn('readings chart left out of the dossier:', e);
+    }
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 import { byLanguage } from '#/models/labels';
-import type { SerieLetture } from '#/models/grafico_letture';
+import { datiGrafico, opzioniGrafico, type SerieLetture } from '#/models/grafico_letture';
 import { log } from '#/platform/log';
 import './grafico_letture.css';
 
@@ -14,49 +14,6 @@ function caricaUPlot(): Promise<UPlotClass> {
   caricato ??= Promise.all([import('uplot'), import('uplot/dist/uPlot.min.css')]).then(([m]) => m.default);
   caricato.catch(() => (caricato = null));
   return caricato;
-}
-
-const COLORI = { aria: '#1565c0', superficie: '#232b32', rugiada: '#8e1c1c', soglia: 'rgba(0,0,0,0)' };
-
-/** The chart's options: air, surface and dew point, the band up to the needed margin shaded red. */
-export function opzioniGrafico(
-  larghezza: number,
-  altezza: number,
-  metric: boolean,
-  lingua: string | null,
-): uPlot.Options {
-  const t = (it: string, en: string) => byLanguage(lingua, it, en);
-  const grado = metric ? '°C' : '°F';
-  return {
-    width: larghezza,
-    height: altezza,
-    scales: { x: { time: true } },
-    series: [
-      {},
-      { label: `${t('Aria', 'Air')} ${grado}`, stroke: COLORI.aria, width: 2 },
-      { label: `${t('Superficie', 'Surface')} ${grado}`, stroke: COLORI.superficie, width: 2 },
-      {
-        label: `${t('Punto di rugiada', 'Dew point')} ${grado}`,
-        stroke: COLORI.rugiada,
-        width: 2,
-        dash: [6, 4],
-      },
-      {
-        label: t('Margine minimo', 'Least margin'),
-        stroke: COLORI.soglia,
-        width: 0,
-        points: { show: false },
-      },
-    ],
-    // between the dew point and the margin over it: a surface in this band is too close to the dew point
-    bands: [{ series: [4, 3], fill: 'rgba(198, 40, 40, 0.18)' }],
-    axes: [{}, { label: grado }],
-    legend: { show: true },
-  };
-}
-
-export function datiGrafico(s: SerieLetture): uPlot.AlignedData {
-  return [s.tempi, s.aria, s.superficie, s.rugiada, s.soglia];
 }
 
 /** The job's readings over time; the library loads when the chart is first drawn. */

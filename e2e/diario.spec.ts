@@ -422,3 +422,81 @@ test.describe('the site log, in English', () => {
     await expect(entries(page)).toHaveCount(1);
   });
 });
+
+test.describe('keeping entries safely', () => {
+  test.use({ locale: 'it-IT' });
+
+  test.beforeEach(async ({ page }) => {
+    // a documents store that answers as a full one does, once the test says so
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (
+          (window as unknown as { __quotaFull?: boolean }).__quotaFull &&
+          this.transaction.db.name === 'velmora-files'
+        )
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+  });
+
+  async function addPhoto(page: Page, caption: string): Promise<void> {
+    await topScreen(page).getByRole('button', { name: 'Foto', exact: true }).click();
+    await sheet(page).getByLabel('Didascalia').fill(caption);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Scatta o scegli' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 2000, 1500) });
+  }
+
+  test('a full storage says so and loses no earlier entry', async ({ page }) => {
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await topScreen(page).getByRole('button', { name: 'Nota', exact: true }).click();
+    await sheet(page).getByLabel('Testo').fill('Prima del pieno');
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(entries(page)).toHaveCount(1);
+
+    await page.evaluate(() => Object.assign(window, { __quotaFull: true }));
+    await addPhoto(page, 'Non ci sta');
+    await expect(openAlert(page).locator('.alert-message')).toHaveText(
+      'Memoria del dispositivo piena: la voce non è stata salvata. Libera spazio e riprova; le voci già salvate restano.',
+    );
+    await openAlert(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(entries(page)).toHaveCount(1);
+    await expect(entries(page)).toContainText('Prima del pieno');
+
+    // space again: the photo goes in
+    await page.evaluate(() => Object.assign(window, { __quotaFull: false }));
+    await addPhoto(page, 'Ora sì');
+    await expect(entries(page)).toHaveCount(2);
+  });
+
+  test('a page closed while a photo is being kept leaves it whole or absent', async ({ page }) => {
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await addPhoto(page, 'Interrotta');
+    // gone at once, with the photo somewhere between scaling and its entry
+    await page.reload();
+    await logInToMainMenu(page);
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    const rows = await queryAppDb<{ dati: string }>(
+      page,
+      "SELECT dati FROM Cantieri_Diario WHERE cantiere = 'J-E2E'",
+    );
+    expect(rows.length).toBeLessThanOrEqual(1);
+    if (rows.length === 1) {
+      const img = entries(page).locator('.velmora-voce__thumb img');
+      await expect(img).toBeVisible();
+      expect(await img.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth))).toBe(
+        1600,
+      );
+    } else {
+      await expect(topScreen(page).locator('.velmora-diario__vuoto')).toHaveText('Il diario è vuoto.');
+    }
+  });
+});

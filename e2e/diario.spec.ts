@@ -429,8 +429,12 @@ test.describe('keeping entries safely', () => {
   test.beforeEach(async ({ page }) => {
     // a documents store that answers as a full one does, once the test says so
     await page.addInitScript(() => {
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      type Put = (this: IDBObjectStore, ...a: Parameters<IDBObjectStore['put']>) => IDBRequest<IDBValidKey>;
+      const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'put')!.value as Put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
         if (
           (window as unknown as { __quotaFull?: boolean }).__quotaFull &&
           this.transaction.db.name === 'velmora-files'

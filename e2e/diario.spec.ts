@@ -504,3 +504,46 @@ test.describe('keeping entries safely', () => {
     }
   });
 });
+
+test.describe('the site log on every screen size', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('the log and its sheets are accessible and fit at 390×844, 360×640, 820×1180 and 844×390', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the viewports are set here');
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await cmTest(
+      page,
+      { test: 'Prova di umidità', zone: 'Zona', heated: 'Riscaldato', reading: 'Lettura', save: 'Salva' },
+      '1,9',
+      'Non idoneo (limite 1,8 %)',
+    );
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+      [820, 1180],
+      [844, 390],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const overflow = await topScreen(page)
+        .locator('.velmora-diario')
+        .evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(overflow, `${width}×${height}`).toBeLessThanOrEqual(0);
+      await expectAccessible(page);
+      await topScreen(page).getByRole('button', { name: 'Prova di umidità', exact: true }).click();
+      await sheet(page).getByLabel('Metodo').selectOption('F2170');
+      await sheet(page)
+        .getByLabel(/^Spessore soletta/)
+        .fill('150');
+      await expect(sheet(page).locator('.velmora-modulo__hint')).toHaveText('Profondità del foro: 60 mm');
+      // the sheet's actions stay reachable
+      await expect(sheet(page).getByRole('button', { name: 'Annulla' })).toBeInViewport();
+      await expectAccessible(page);
+      await sheet(page).getByRole('button', { name: 'Annulla' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+    }
+  });
+});

@@ -547,3 +547,83 @@ test.describe('the site log on every screen size', () => {
     }
   });
 });
+
+test.describe("the site log in the job's file and as CSV", () => {
+  test.use({ locale: 'it-IT' });
+
+  test('export and import give the same log, photos byte for byte; "Esporta CSV" gives one file per kind', async ({
+    page,
+  }) => {
+    await stubShare(page);
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await cmTest(
+      page,
+      { test: 'Prova di umidità', zone: 'Zona', heated: 'Riscaldato', reading: 'Lettura', save: 'Salva' },
+      '1,9',
+      'Non idoneo (limite 1,8 %)',
+    );
+    await topScreen(page).getByRole('button', { name: 'Foto', exact: true }).click();
+    await sheet(page).getByLabel('Didascalia').fill('Soglia');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Scatta o scegli' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'soglia.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 1200, 900) });
+    await expect(entries(page)).toHaveCount(2);
+
+    // CSV: the tests' file only, as the spreadsheet of the language reads it
+    await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Esporta CSV' }).click();
+    await openAlert(page).getByRole('button', { name: 'Prove di umidità' }).click();
+    const csv = (await nextShared(page, 1)).files![0]!;
+    expect(csv.name).toBe('Velmora Cantiere Villa Neri Prove di umidità.csv');
+    const csvText = Buffer.from(csv.bytes).toString('utf8');
+    expect(csvText.charCodeAt(0)).toBe(0xfeff);
+    expect(csvText).toContain(';Piano terra;CM;Massetto cementizio;sì;1,90;1,80;Non idoneo;');
+    await openAlert(page).getByRole('button', { name: 'Chiudi' }).click();
+
+    const shown = () => topScreen(page).locator('.velmora-voce').allInnerTexts();
+    const before = await shown();
+    // the photo's bytes as the documents store keeps them, found through its entry
+    const photoBytes = async () => {
+      const [row] = await queryAppDb<{ dati: string }>(
+        page,
+        "SELECT dati FROM Cantieri_Diario WHERE tipo = 'foto'",
+      );
+      const file = (JSON.parse(row!.dati) as { foto: { file: string } }).foto.file;
+      return page.evaluate(
+        (name) =>
+          new Promise<number[]>((resolve, reject) => {
+            const open = indexedDB.open('velmora-files');
+            open.onerror = () => reject(new Error('no store'));
+            open.onsuccess = () => {
+              const req = open.result.transaction('files').objectStore('files').get(name);
+              req.onsuccess = () => resolve([...(req.result as Uint8Array)]);
+              req.onerror = () => reject(new Error('no photo'));
+            };
+          }),
+        file,
+      );
+    };
+    const photoBefore = await photoBytes();
+
+    await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();
+    await topScreen(page).getByRole('button', { name: 'Esporta', exact: true }).click();
+    const zip = (await nextShared(page, 2)).files![0]!;
+    await topScreen(page).getByRole('button', { name: 'Elimina', exact: true }).click();
+    await openAlert(page).getByRole('button', { name: /^S[iì]$/ }).click();
+    await expect(topScreen(page)).toContainText('Nessun cantiere');
+    const picker = page.waitForEvent('filechooser');
+    await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Importa cantiere' }).click();
+    await (await picker).setFiles({ name: zip.name, mimeType: zip.type, buffer: Buffer.from(zip.bytes) });
+    await openAlert(page).getByRole('button', { name: 'Ok' }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /^Villa Neri/ })
+      .click();
+    await topScreen(page).getByRole('button', { name: 'Diario', exact: true }).click();
+    await expect(entries(page)).toHaveCount(2);
+    expect(await shown()).toEqual(before);
+    expect(await photoBytes()).toEqual(photoBefore);
+  });
+});

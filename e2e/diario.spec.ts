@@ -612,7 +612,9 @@ test.describe("the site log in the job's file and as CSV", () => {
     await topScreen(page).getByRole('button', { name: 'Esporta', exact: true }).click();
     const zip = (await nextShared(page, 2)).files![0]!;
     await topScreen(page).getByRole('button', { name: 'Elimina', exact: true }).click();
-    await openAlert(page).getByRole('button', { name: /^S[iì]$/ }).click();
+    await openAlert(page)
+      .getByRole('button', { name: /^S[iì]$/ })
+      .click();
     await expect(topScreen(page)).toContainText('Nessun cantiere');
     const picker = page.waitForEvent('filechooser');
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Importa cantiere' }).click();

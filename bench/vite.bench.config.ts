@@ -24,6 +24,7 @@ export default defineConfig({
         outbox: fileURLToPath(new URL('./outbox/index.html', import.meta.url)),
         cantiere: fileURLToPath(new URL('./cantiere/index.html', import.meta.url)),
         diario: fileURLToPath(new URL('./diario/index.html', import.meta.url)),
+        probe: fileURLToPath(new URL('./outbox/probe.html', import.meta.url)),
       },
     },
   },

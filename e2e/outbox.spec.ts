@@ -149,7 +149,10 @@ test('resumed offline: kept on the device, marked in the list, summary and repor
   await barButton(page, 'Apri').click();
   await expect(topScreen(page).locator('table')).toHaveCount(2);
   expect(await tableRows(page, 1)).toEqual(materiali);
-  for (const scelta of await tableRows(page, 0)) expect(risposte).toContainEqual(scelta);
+  // the answers, an entered area with its unit, as a saved calculation's summary shows them
+  const conUnita = risposte.map(([passo, scelta]) => [passo, scelta === '40' ? '40 m²' : scelta]);
+  for (const scelta of await tableRows(page, 0)) expect(conUnita).toContainEqual(scelta);
+  expect(await tableRows(page, 0)).toContainEqual(['Superficie da trattare', '40 m²']);
   await expectAccessible(page);
   await barButton(page, 'Indietro').click();
 
@@ -157,10 +160,10 @@ test('resumed offline: kept on the device, marked in the list, summary and repor
   const [tab] = await Promise.all([context.waitForEvent('page'), barButton(page, 'PDF').click()]);
   await expect.poll(() => reportText(page), { timeout: 20_000 }).toContain('Cantina senza campo');
   const report = await reportText(page);
-  for (const [codice, quantita, confezioni] of materiali) {
-    // the report writes the quantity with one decimal at least, the unit joined to it
-    expect(report).toContain(`${codice} ${confezioni} ${Number(quantita!.split(' ')[0])}`);
-  }
+  // the report writes the quantities as the results show them, not as they are stored
+  for (const [codice, quantita, confezioni] of materiali)
+    expect(report).toContain(`${codice} ${confezioni} ${quantita}`);
+  expect(report).toContain('40 m²');
   await tab?.close();
 
   // the network is back: the next minute's try sends it, the list shows it saved

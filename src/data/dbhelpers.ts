@@ -194,6 +194,11 @@ export class DBHelper {
     return salvataggi.getSalvataggioRighe(id);
   }
 
+  /** The stored lines of every saved calculation with this name and "dataOra", by calculation and position. */
+  getSalvataggiNomeOra(testo: string, dataOra: string): Promise<Salvataggi[]> {
+    return salvataggi.getSalvataggiNomeOra(testo, dataOra);
+  }
+
   // ---- notification inbox (Notifiche) ----
 
   saveNotifica(notifica: Notifica): Promise<number> {

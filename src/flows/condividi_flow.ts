@@ -82,19 +82,22 @@ export async function condividiTesto(text: () => Promise<string> | string): Prom
   }
 }
 
-/** The calculations marked for an order, by id and name. */
+/** The calculations marked for an order, by id and name; `custodito`: kept on the device, `id` its outbox id. */
 export interface CalcoloScelto {
   id: number;
   testo: string | null;
+  custodito?: boolean;
 }
 
-/** Reads each marked calculation's stored lines (the shared lists are left alone) and adds them up. */
+/**
+ * Reads each marked calculation's stored lines (the shared lists are left alone) and adds them up; a kept
+ * calculation's lines are read as a saved one's.
+ */
 export async function caricaOrdine(db: DBHelper, scelti: readonly CalcoloScelto[]): Promise<Ordine> {
+  const righe = async (s: CalcoloScelto) =>
+    s.custodito ? (await db.outbox.righe(s.id)).map((r) => r.riga) : db.getSalvataggioRighe(s.id);
   const calcoli = await Promise.all(
-    scelti.map(async (s) => ({
-      nome: s.testo ?? '',
-      prodotti: (await db.getSalvataggioRighe(s.id)).map(prodottoSalvato),
-    })),
+    scelti.map(async (s) => ({ nome: s.testo ?? '', prodotti: (await righe(s)).map(prodottoSalvato) })),
   );
   return ordineMateriali(calcoli, Auth.um);
 }

@@ -1,13 +1,18 @@
 import { DBHelper } from '#/data/dbhelpers';
-import type { CalcoloDaCustodire, VoceOutbox } from '#/data/db/outbox';
+import type { CalcoloDaCustodire, RigaOutbox, VoceOutbox } from '#/data/db/outbox';
 import { Auth } from '#/flows/auth';
-import { AnswerError } from '#/flows/auth_transport';
-import { HttpException } from '#/models/http_exception';
-import { num } from '#/models/row_map';
+import {
+  guastoDi,
+  inviaRighe,
+  isSessione,
+  motivoRifiuto,
+  richiesta,
+  ritiraCopia,
+  type Guasto,
+} from '#/flows/invio_righe';
 import type { Salvataggi } from '#/models/salvataggi';
 import { appControl } from '#/platform/appControl';
 import { collegaCustoditoAllaZona } from './cantieri_flow';
-import { TransportError } from '#/platform/http';
 import { log } from '#/platform/log';
 import { timers } from '#/platform/timers';
 
@@ -20,9 +25,6 @@ export const OUTBOX_INTERVAL_MS = 60_000;
  * the session is no longer accepted: nothing more is tried in this round.
  */
 type Esito = 'fatto' | 'rifiutato' | 'fermo';
-
-/** The outcome of one failed exchange: whether anything went out without an answer. */
-type Guasto = { kind: 'sessione' } | { kind: 'rifiuto'; motivo: string } | { kind: 'rete'; incerto: boolean };
 
 const listeners = new Set<() => void>();
 let inPausa = false;
@@ -47,48 +49,6 @@ function avvisa(): void {
     } catch (e) {
       log.warn('outbox listener failed:', e);
     }
-  }
-}
-
-/** The backend's own words for a refusal: its "message" when it sent one, else its text. */
-export function motivoRifiuto(text: string): string {
-  try {
-    const v = JSON.parse(text) as unknown;
-    if (typeof v === 'object' && v !== null && 'message' in v && typeof v.message === 'string')
-      return v.message;
-  } catch {
-    // not JSON: the text itself
-  }
-  return text.trim().slice(0, 200);
-}
-
-function isSessione(status: number, text: string): boolean {
-  return status === 401 && text.includes('Token');
-}
-
-/** What a failure says: a refused session, a refusal of this calculation, or a backend out of reach. */
-export function guastoDi(e: unknown): Guasto {
-  if (e instanceof TransportError) return { kind: 'rete', incerto: true };
-  if (e instanceof HttpException) return { kind: 'sessione' };
-  if (e instanceof AnswerError) {
-    if (isSessione(e.status, e.text)) return { kind: 'sessione' };
-    if (e.status >= 400 && e.status <= 499) return { kind: 'rifiuto', motivo: motivoRifiuto(e.text) };
-  }
-  return { kind: 'rete', incerto: false };
-}
-
-/** Whether a save's failure lets the calculation be kept: the backend was out of reach, slow or broken. */
-export function custodibile(e: unknown): boolean {
-  if (e instanceof TransportError) return true;
-  return e instanceof AnswerError && e.status >= 500;
-}
-
-/** A kept calculation is now a saved one: what points at it (a job's link) follows it. */
-async function consegnato(idOutbox: number, idSalvataggio: number): Promise<void> {
-  try {
-    await DBHelper.instance().cantieri.outboxInviato(idOutbox, idSalvataggio);
-  } catch (e) {
-    log.warn(`job links of kept calculation ${idOutbox} not moved:`, e);
   }
 }
 
@@ -199,18 +159,10 @@ async function ritira(auth: Auth, v: VoceOutbox): Promise<Esito> {
     await outbox().rimuovi(v.id);
     return 'fatto';
   }
-  try {
-    const status = await auth.cancellaSalvataggiStato(v.idBackend);
-    if (status === 401) {
-      inPausa = true;
-      return 'fermo';
-    }
-    // 404: already gone
-    if (status >= 500) return 'fermo';
-  } catch (e) {
-    log.warn(`half-saved calculation ${v.idBackend} not withdrawn yet:`, e);
-    return 'fermo';
-  }
+  const esito = await ritiraCopia(auth, v.idBackend);
+  if (esito === 'sessione') return ferma(v, { kind: 'sessione' });
+  // not withdrawn yet: it stays, and is tried again at the next round
+  if (esito === 'da_riprovare') return 'fermo';
   await outbox().rimuovi(v.id);
   return 'fatto';
 }
@@ -229,56 +181,92 @@ function ferma(v: VoceOutbox, g: Guasto): Promise<Esito> | Esito {
 }
 
 /**
- * Where an earlier attempt went out unanswered: what the backend holds of this calculation, by its id when
- * the header's answer came, else by name and "dataOra" (a header stored without lines does not show).
+ * The one place where a kept calculation becomes the saved calculation `idSalvataggio`: the backend holds
+ * it whole, so it leaves the device. Whatever refers to the kept calculation moves to the saved one here.
  */
-async function controlla(
-  auth: Auth,
-  v: VoceOutbox,
-  righe: number,
-): Promise<
-  | { kind: 'completo'; id: number }
-  | { kind: 'parziale'; id: number; sequenze: number[] }
-  | { kind: 'assente' }
-> {
-  await auth.getSalvataggiBackend(Auth.token);
-  const db = DBHelper.instance().db();
-  if (!db) throw new Error('no database');
-  const rows = await (v.idBackend !== null
-    ? db.all('SELECT id, sequenza FROM Salvataggi WHERE id = ?', [v.idBackend])
-    : db.all('SELECT id, sequenza FROM Salvataggi WHERE testo = ? AND data_ora = ? ORDER BY id', [
-        v.nome,
-        v.dataOra,
-      ]));
-  // the copies other kept calculations are sending are theirs
-  const altrui = new Set(
-    (await outbox().voci(v.email, true))
-      .filter((o) => o.id !== v.id && o.idBackend !== null)
-      .map((o) => o.idBackend),
-  );
-  const perId = new Map<number, number[]>();
-  for (const r of rows) {
-    const id = num(r, 'id');
-    const seq = num(r, 'sequenza');
-    if (id === null || seq === null || altrui.has(id)) continue;
-    perId.set(id, [...(perId.get(id) ?? []), seq]);
+async function diventaSalvato(v: VoceOutbox, idSalvataggio: number): Promise<void> {
+  log.debug(`kept calculation ${v.id} is the saved calculation ${idSalvataggio}`);
+  try {
+    // a job's link follows it
+    await DBHelper.instance().cantieri.outboxInviato(v.id, idSalvataggio);
+  } catch (e) {
+    log.warn(`job links of kept calculation ${v.id} not moved:`, e);
   }
-  const [first] = perId.entries();
-  if (!first) return { kind: 'assente' };
-  const [id, sequenze] = first;
-  if (new Set(sequenze).size >= righe) return { kind: 'completo', id };
-  return { kind: 'parziale', id, sequenze };
+  await outbox().rimuovi(v.id);
 }
 
-/** One line, tried a second time when the first attempt fails, as a save sends it. */
-async function inviaRiga(auth: Auth, id: number, soluzione: string | null, riga: Salvataggi, n: number) {
-  try {
-    await auth.invioSalvataggiScelta(Auth.token, id, soluzione, riga, n);
-  } catch (first) {
-    if (guastoDi(first).kind === 'sessione') throw first;
-    log.warn(`line ${n} not stored, sending it again:`, first);
-    await auth.invioSalvataggiScelta(Auth.token, id, soluzione, riga, n);
+const nd = (v: string | null): string | null => (v === '' ? 'nd' : v);
+
+/** A line as the backend stores it: its position, the header's solution and every value uploaded. */
+function chiaveRiga(sequenza: number | null, soluzione: string | null, r: Salvataggi): string {
+  return JSON.stringify([
+    sequenza,
+    soluzione,
+    r.step,
+    r.scelta,
+    r.codice_materiale,
+    r.qta,
+    r.qtaConf,
+    r.um,
+    nd(r.umConf),
+    nd(r.codConf),
+  ]);
+}
+
+const chiaveSalvata = (r: Salvataggi): string => chiaveRiga(r.sequenza, r.soluzione, r);
+
+type Controllo =
+  /** the backend holds this calculation whole, as `id` */
+  | { kind: 'completo'; id: number }
+  /** the copy of the answered id holds exactly these lines of ours */
+  | { kind: 'parziale'; sequenze: number[] }
+  /** nothing on the backend is provably this calculation */
+  | { kind: 'assente' };
+
+/**
+ * Where an earlier attempt went out unanswered: what the backend holds of this calculation. A copy is ours
+ * only by the id the backend answered, or when its lines are exactly the kept lines, each once; any other
+ * copy of the same name and minute (another phone's) is left alone, never filled and never withdrawn. A
+ * header stored without lines does not show in the download, so one whose answer was lost cannot be found.
+ */
+async function controlla(auth: Auth, v: VoceOutbox, righe: readonly RigaOutbox[]): Promise<Controllo> {
+  await auth.getSalvataggiBackend(Auth.token);
+  const db = DBHelper.instance();
+  const nostre = new Map(righe.map((r) => [r.sequenza, chiaveRiga(r.sequenza, v.soluzione, r.riga)]));
+
+  if (v.idBackend !== null) {
+    const copia = await db.getSalvataggioRighe(v.idBackend);
+    const volte = new Map<number | null, number>();
+    for (const r of copia) volte.set(r.sequenza, (volte.get(r.sequenza) ?? 0) + 1);
+    // a line is there when its position holds it once, with every value as kept
+    const presenti = copia.flatMap((r) =>
+      r.sequenza !== null && volte.get(r.sequenza) === 1 && nostre.get(r.sequenza) === chiaveSalvata(r)
+        ? [r.sequenza]
+        : [],
+    );
+    if (presenti.length === righe.length && copia.length === righe.length)
+      return { kind: 'completo', id: v.idBackend };
+    return { kind: 'parziale', sequenze: presenti };
   }
+
+  // the copies other kept calculations are sending are theirs
+  const altrui = new Set(
+    (await outbox().voci(v.email, true)).flatMap((o) =>
+      o.id !== v.id && o.idBackend !== null ? [o.idBackend] : [],
+    ),
+  );
+  const perId = new Map<number, string[]>();
+  for (const r of await db.getSalvataggiNomeOra(v.nome, v.dataOra)) {
+    if (r.id === null || altrui.has(r.id)) continue;
+    perId.set(r.id, [...(perId.get(r.id) ?? []), chiaveSalvata(r)]);
+  }
+  const attese = [...nostre.values()].sort();
+  for (const [id, chiavi] of perId) {
+    const trovate = [...chiavi].sort();
+    if (trovate.length === attese.length && trovate.every((k, i) => k === attese[i]))
+      return { kind: 'completo', id };
+  }
+  return { kind: 'assente' };
 }
 
 /** Local date and time "2021-03-04T09:05" back to the moment the header names. */
@@ -295,39 +283,23 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
   const righe = await box.righe(v.id);
 
   if (v.incerto) {
-    let stato;
+    let stato: Controllo;
     try {
-      stato = await controlla(auth, v, righe.length);
+      stato = await controlla(auth, v, righe);
     } catch (e) {
       log.warn('saved calculations not checked:', e);
-      return ferma(v, guastoDi(e) satisfies Guasto);
+      return ferma(v, guastoDi(e));
     }
     if (stato.kind === 'completo') {
-      await consegnato(v.id, stato.id);
-      await box.rimuovi(v.id);
+      await diventaSalvato(v, stato.id);
       return 'fatto';
     }
-    if (stato.kind === 'parziale' && v.idBackend === stato.id) {
-      await box.segnaRigheInviate(v.id, stato.sequenze);
-      await box.segnaIncerto(v.id, false);
-    } else if (stato.kind === 'parziale') {
-      // a copy without all its lines, whose id never reached us: withdrawn, then sent again whole
-      try {
-        const status = await auth.cancellaSalvataggiStato(stato.id);
-        if (status === 401) return ferma(v, { kind: 'sessione' });
-        if (status >= 500) return 'fermo';
-      } catch (e) {
-        log.warn(`incomplete copy ${stato.id} not withdrawn:`, e);
-        return 'fermo';
-      }
-      await box.ricomincia(v.id);
-    } else {
-      await box.segnaIncerto(v.id, false);
-    }
+    // only what the backend is seen to hold counts as sent; a header never seen is sent again
+    if (stato.kind === 'parziale') await box.impostaRigheInviate(v.id, stato.sequenze);
+    await box.segnaIncerto(v.id, false);
     const fresh = await box.voce(v.id);
     if (!fresh) return 'fatto';
-    v = fresh;
-    return invia(auth, v);
+    return invia(auth, fresh);
   }
 
   if (v.idBackend === null) {
@@ -335,7 +307,9 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
     await box.segnaIncerto(v.id, true);
     Auth.idSalvataggio = null;
     try {
-      const { status, text } = await auth.invioSalvataggiTestata(v.email, v.nome, momentoDi(v.dataOra));
+      const { status, text } = await richiesta(() =>
+        auth.invioSalvataggiTestata(v.email, v.nome, momentoDi(v.dataOra)),
+      );
       if (isSessione(status, text)) {
         await box.segnaIncerto(v.id, false);
         return ferma(v, { kind: 'sessione' });
@@ -364,18 +338,14 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
   if (id === null) return 'fermo';
   const daInviare = righe.filter((r) => !r.inviata);
   if (!v.incerto) await box.segnaIncerto(v.id, true);
-  const esiti = await Promise.allSettled(
-    daInviare.map((r) => inviaRiga(auth, id, v.soluzione, r.riga, r.sequenza)),
-  );
-  const guasti = esiti.flatMap((e) => (e.status === 'rejected' ? [guastoDi(e.reason)] : []));
-  if (guasti.length === 0) {
-    await consegnato(v.id, id);
-    await box.rimuovi(v.id);
+  const { accettate, errori } = await inviaRighe(auth, id, v.soluzione, daInviare);
+  if (errori.length === 0) {
+    await diventaSalvato(v, id);
     return 'fatto';
   }
-  const accettate = daInviare.filter((_, i) => esiti[i]?.status === 'fulfilled').map((r) => r.sequenza);
   await box.segnaRigheInviate(v.id, accettate);
-  log.warn(`kept calculation ${v.id}: ${guasti.length} of ${daInviare.length} lines not stored`);
+  log.warn(`kept calculation ${v.id}: ${errori.length} of ${daInviare.length} lines not stored`);
+  const guasti = errori.map(guastoDi);
   const incerto = guasti.some((g) => g.kind === 'rete' && g.incerto);
   await box.segnaIncerto(v.id, incerto);
   const sessione = guasti.find((g) => g.kind === 'sessione');
@@ -383,12 +353,10 @@ async function invia(auth: Auth, voce: VoceOutbox): Promise<Esito> {
   const rifiuto = guasti.find((g) => g.kind === 'rifiuto');
   if (rifiuto && !incerto) {
     // a refused line: the incomplete copy goes, and the calculation waits for "Riprova"
-    try {
-      await auth.cancellaSalvataggiStato(id);
-      await box.ricomincia(v.id);
-    } catch (e) {
-      log.warn(`incomplete copy ${id} not withdrawn:`, e);
-    }
+    const ritiro = await ritiraCopia(auth, id);
+    if (ritiro === 'sessione') return ferma(v, { kind: 'sessione' });
+    // a copy not withdrawn now is remembered and withdrawn at a later round, never forgotten
+    await box.ricomincia(v.id, ritiro === 'da_riprovare' ? { email: v.email, idBackend: id } : undefined);
     return ferma(v, rifiuto);
   }
   return 'fermo';

@@ -4,12 +4,12 @@ import { Carrello } from '#/models/carrello';
 import { quantitaInvio, type Misure } from '#/models/quantita';
 import { Salvataggi } from '#/models/salvataggi';
 import type { Scelta } from '#/models/scelta';
-import { TransportError } from '#/platform/http';
 import { log } from '#/platform/log';
 import { timers } from '#/platform/timers';
 import type { CalcoloDaCustodire } from '#/data/db/outbox';
 import { formatDataOra } from '#/flows/auth_transport';
-import { custodibile, custodisci, ricordaRitiro } from '#/flows/outbox';
+import { custodibile, guastoDi, inviaRighe, richiesta, ritiraCopia } from '#/flows/invio_righe';
+import { custodisci, ricordaRitiro } from '#/flows/outbox';
 
 export type EsitoSalvataggio =
   /** every line stored: the cart is emptied, `area` and `spessore` are 0 */
@@ -40,22 +40,6 @@ export function rigaInvio(riga: Scelta): Salvataggi {
 /** An id left from an earlier save must never carry the lines of this one. */
 function azzeraId(): void {
   Auth.idSalvataggio = null;
-}
-
-/** One line, tried a second time when the first attempt fails. */
-async function inviaRiga(
-  auth: Auth,
-  id: number,
-  soluzione: string | null,
-  riga: Salvataggi,
-  n: number,
-): Promise<void> {
-  try {
-    await auth.invioSalvataggiScelta(Auth.token, id, soluzione, riga, n);
-  } catch (first) {
-    log.warn(`line ${n} not stored, sending it again:`, first);
-    await auth.invioSalvataggiScelta(Auth.token, id, soluzione, riga, n);
-  }
 }
 
 /** The line as the outbox keeps it: what is uploaded, and the texts its summary and report show. */
@@ -126,11 +110,12 @@ export async function salvaOCustodisci(
 
   azzeraId();
   try {
-    await auth.invioSalvataggiTestata(Auth.emailLogin, nomeSalvataggio, now);
+    await richiesta(() => auth.invioSalvataggiTestata(Auth.emailLogin, nomeSalvataggio, now));
   } catch (e) {
     log.warn('header not sent:', e);
     const esito = { kind: 'errore', motivo: 'header' } as const;
-    return { esito, custodia: custodibile(e) ? custodia(e instanceof TransportError) : null };
+    const g = guastoDi(e);
+    return { esito, custodia: custodibile(e) ? custodia(g.kind === 'rete' && g.incerto) : null };
   }
   const id = Auth.idSalvataggio;
   if (id === null || !Number.isSafeInteger(id)) {
@@ -138,19 +123,17 @@ export async function salvaOCustodisci(
     return { esito: { kind: 'errore', motivo: 'header without id' }, custodia: null };
   }
 
-  const esiti = await Promise.allSettled(
-    righe.map((r, i) => inviaRiga(auth, id, soluzione, rigaInvio(r), i + 1)),
+  const { errori: perse } = await inviaRighe(
+    auth,
+    id,
+    soluzione,
+    righe.map((r, i) => ({ sequenza: i + 1, riga: rigaInvio(r) })),
   );
-  const perse = esiti.flatMap((e) => (e.status === 'rejected' ? [e.reason as unknown] : []));
   if (perse.length > 0) {
     log.warn(`${perse.length} of ${righe.length} lines not stored: the saved calculation ${id} is withdrawn`);
-    try {
-      await auth.cancellaSalvataggi(id);
-    } catch (e) {
-      log.warn(`saved calculation ${id} not withdrawn:`, e);
-      if (email !== null)
-        await ricordaRitiro(email, id).catch((r: unknown) => log.warn('withdrawal not remembered:', r));
-    }
+    // a withdrawal not confirmed (unreachable, 5xx) is remembered and made at the next send
+    if ((await ritiraCopia(auth, id)) !== 'ritirato' && email !== null)
+      await ricordaRitiro(email, id).catch((r: unknown) => log.warn('withdrawal not remembered:', r));
     return {
       esito: { kind: 'errore', motivo: 'lines' },
       custodia: perse.every((e) => custodibile(e)) ? custodia(false) : null,

@@ -90,10 +90,13 @@ describe('a failed save kept on the device', () => {
     expect(custodia).toBeNull();
   });
 
-  it('a half-saved copy that could not be withdrawn is withdrawn at the next send', async () => {
+  it.each([
+    ['unreachable', { transport: true }],
+    ['answered with a 5xx', { nonJson: true, status: 503 }],
+  ])('a half-saved copy whose withdrawal was %s is withdrawn at the next send', async (_case, fault) => {
     await carrelloMassetto();
     // every line fails twice, and so does the withdrawal that follows
-    await kit.faults({ transport: true, only: ['/salvataggiScelte', '/salvataggi/*'], times: 9 });
+    await kit.faults({ ...fault, only: ['/salvataggiScelte', '/salvataggi/*'], times: 9 });
     const { esito, custodia } = await salvaOCustodisci(auth, 'Mezzo');
     expect(esito).toEqual({ kind: 'errore', motivo: 'lines' });
     expect(custodia).not.toBeNull();

@@ -114,6 +114,21 @@ describe('one order for several calculations', () => {
     expect(ordineMateriali(calcoli, 'Lb').prodotti[0]).toEqual(['EP-PR', '6', '27.12 LB']);
   });
 
+  it.each([
+    // the stored quantities summed unrounded, the sum rounded half up: not 0.00 + 1.13
+    [[0.001, 1.134], 'KG', '1.14 KG'],
+    [[1.004, 0.001], 'KG', '1.01 KG'],
+    [[0.1, 0.2], 'KG', '0.30 KG'],
+    [[0.004, 0.0004], 'KG', '0.00 KG'],
+    [[2.5, 2.5], 'Lb', '11.02 LB'],
+  ])('sums %j next to a half cent, under the setting %s, as %s', (quantita, um, atteso) => {
+    const ordine = ordineMateriali(
+      quantita.map((qta, i) => ({ nome: `C${i}`, prodotti: [p('MIX', qta, 'KG', 1)] })),
+      um,
+    );
+    expect(ordine.prodotti).toEqual([['MIX', String(quantita.length), atteso]]);
+  });
+
   it('writes each summed line as the report writes a product', () => {
     const solo = ordineMateriali([{ nome: 'A', prodotti: [p('B7', 10, 'LT', 1)] }], 'KG');
     expect(solo.prodotti).toEqual([['B7', '1', '10.00 LT']]);

@@ -6,7 +6,7 @@
 import { byLanguage } from './labels';
 import { testoPulito } from './testo_pulito';
 import { rigaProdottoScartata } from './righe_pdf';
-import { confezioniMostrate, quantitaMostrata, rigaProdotto, type ProdottoSalvato } from './riga_prodotto';
+import { confezioniMostrate, quantitaSommata, rigaProdotto, type ProdottoSalvato } from './riga_prodotto';
 
 export { prodottoSalvato, rigaProdotto, type ProdottoSalvato } from './riga_prodotto';
 
@@ -95,8 +95,7 @@ export function ordineMateriali(calcoli: readonly CalcoloDaOrdinare[], um: strin
     .map((s) => [
       s.codice,
       s.confezioni === null ? 'ND' : String(s.confezioni),
-      // the float noise of the additions (0.1 + 0.2) is not a quantity
-      quantitaMostrata(Math.round(s.qta * 1e9) / 1e9, s.um, um),
+      quantitaSommata(s.qta, s.um, um),
     ]);
   return { nomi, prodotti };
 }

@@ -34,6 +34,21 @@ export function dueDecimali(x: number): string {
   return `${n < 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
+/**
+ * Two decimals of a figure that stands for a decimal number, such as a sum of stored quantities: the float
+ * noise of the additions is dropped first (to nine decimals), then a half is rounded up, so 0.001 + 1.134
+ * gives "1.14" and 1.004 + 0.001 gives "1.01".
+ */
+export function dueDecimaliSomma(x: number): string {
+  if (!Number.isFinite(x) || Math.abs(x) >= 1e21) return dueDecimali(x);
+  const negativo = x < 0;
+  const nove = BigInt(Math.abs(x).toFixed(9).replace('.', ''));
+  const n = (nove + 5_000_000n) / 10_000_000n;
+  if (n === 0n) return '0.00';
+  const digits = n.toString().padStart(3, '0');
+  return `${negativo ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
 const spessoreDipendente = (riga: Scelta): boolean => (riga.calcoloConSpessore ?? 0) !== 0;
 
 /** A figure a floor can need: finite and not negative (anything else is shown as missing data). */
@@ -59,12 +74,17 @@ export function quantitaMostrata(riga: Scelta, { area, spessore, um }: Misure): 
  * A quantity in its row's own (metric) unit as every screen and the report show it: two decimals, a blank
  * and the unit; under the imperial setting converted with the results' constants, "ND" for a unit without one.
  */
-export function testoQuantita(valore: number, unita: string | null, um: string | null): string {
-  if (isMetric(um)) return mostrabile(valore) ? `${dueDecimali(valore)} ${unita ?? ''}` : 'nd';
+export function testoQuantita(
+  valore: number,
+  unita: string | null,
+  um: string | null,
+  decimali: (x: number) => string = dueDecimali,
+): string {
+  if (isMetric(um)) return mostrabile(valore) ? `${decimali(valore)} ${unita ?? ''}` : 'nd';
   const imperiale = imperialOf(IMPERIALI_RISULTATI, unita);
   if (!imperiale) return 'ND';
   if (!mostrabile(valore * imperiale.factor)) return 'nd';
-  return `${dueDecimali(valore * imperiale.factor)} ${imperiale.unit}`;
+  return `${decimali(valore * imperiale.factor)} ${imperiale.unit}`;
 }
 
 /** A saved line as the summary and the report show it: its quantity and packages, as the results showed them. */

@@ -4,7 +4,12 @@
  * exactly what the report shows.
  */
 import { testoDecimale } from './carrello';
-import { confezioniSalvateMostrate, quantitaSalvataMostrata } from './quantita';
+import {
+  confezioniSalvateMostrate,
+  dueDecimaliSomma,
+  quantitaSalvataMostrata,
+  testoQuantita,
+} from './quantita';
 import type { Salvataggi } from './salvataggi';
 
 /** One stored product line of a saved calculation, as numbers. */
@@ -32,4 +37,9 @@ export function confezioniMostrate(p: ProdottoSalvato): string {
 /** The quantity the report shows, for the unit setting `um`. */
 export function quantitaMostrata(qta: number, unita: string, um: string | null): string {
   return quantitaSalvataMostrata({ qta, qtaConf: null, um: unita }, um);
+}
+
+/** A sum of stored quantities as the order shows it: summed unrounded, then rounded half up to two decimals. */
+export function quantitaSommata(qta: number, unita: string, um: string | null): string {
+  return testoQuantita(qta, unita, um, dueDecimaliSomma);
 }

@@ -82,6 +82,21 @@ describe('stack', () => {
     expect(unmounts).toEqual(['step']);
   });
 
+  it('popTo shows a screen lower down again as it was, closing those above; a key gone is refused', () => {
+    fireEvent.change(screen.getByLabelText('field home'), { target: { value: '7' } });
+    const home = navigator.top!.key;
+    act(() => navigator.push(<Screen name="step" />));
+    act(() => navigator.push(<Screen name="finale" />));
+    let back = false;
+    act(() => void (back = navigator.popTo(home)));
+    expect(back).toBe(true);
+    expect(shown()).toEqual(['home']);
+    expect(screen.getByLabelText<HTMLInputElement>('field home').value).toBe('7');
+    expect([...unmounts].sort()).toEqual(['finale', 'step']);
+    expect(navigator.popTo(9999)).toBe(false);
+    expect(shown()).toEqual(['home']);
+  });
+
   it('replace closes only the current screen; resetTo closes every screen', () => {
     act(() => navigator.push(<Screen name="menu" />));
     act(() => navigator.replace(<Screen name="inbox" />));

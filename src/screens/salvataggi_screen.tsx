@@ -5,7 +5,12 @@ import { Auth } from '#/flows/auth';
 import { Carrello } from '#/models/carrello';
 import { byLanguage, label } from '#/models/labels';
 import { creaReport, precaricaReport } from '#/flows/report_flow';
-import { condividiReport, condividiTesto, messaggioSelezione } from '#/flows/condividi_flow';
+import {
+  condividiReport,
+  condividiTesto,
+  messaggioSelezione,
+  type CalcoloScelto,
+} from '#/flows/condividi_flow';
 import { cancellaVoce, onOutboxChange, riprova, voci } from '#/flows/outbox';
 import type { VoceOutbox } from '#/data/db/outbox';
 import type { Salvataggi } from '#/models/salvataggi';
@@ -87,7 +92,7 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
   const dataOra = useRef<string | null>(null);
   // several saved calculations marked for one order; the single selection stays as it was
   const [multi, setMulti] = useState(false);
-  const [marcati, setMarcati] = useState<ReadonlySet<number>>(() => new Set());
+  const [marcati, setMarcati] = useState<ReadonlySet<string>>(() => new Set());
   const { avviso, esito } = useEsitoCondivisione();
 
   const query = lista.reload;
@@ -154,23 +159,29 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
     });
   };
 
-  // only calculations already on the backend go into an order: those kept on the device have no stored lines
-  const salvati = (lista.rows ?? []).flatMap((r) => (r.kind === 'salvato' && r.s.id !== null ? [r.s] : []));
+  // kept calculations go into an order as saved ones do, their lines read alike
+  const ordinabili = (lista.rows ?? []).flatMap((r): CalcoloScelto[] =>
+    r.kind === 'outbox'
+      ? [{ id: r.voce.id, testo: r.voce.nome, custodito: true }]
+      : r.s.id !== null
+        ? [{ id: r.s.id, testo: r.s.testo }]
+        : [],
+  );
+  const chiave = (c: CalcoloScelto) => `${c.custodito ? 'o' : 's'}${c.id}`;
 
-  const marca = (row: Salvataggi) => {
-    const id = row.id;
-    if (id === null) return;
+  const marca = (c: CalcoloScelto) => {
+    const k = chiave(c);
     setMarcati((prev) => {
       const next = new Set(prev);
-      if (!next.delete(id)) next.add(id);
+      if (!next.delete(k)) next.add(k);
       return next;
     });
   };
 
   const ordina = () => {
-    const scelti = salvati.filter((r) => marcati.has(r.id!));
+    const scelti = ordinabili.filter((c) => marcati.has(chiave(c)));
     if (scelti.length === 0) return;
-    navigator.push(<VideataOrdine scelti={scelti.map((r) => ({ id: r.id!, testo: r.testo }))} />);
+    navigator.push(<VideataOrdine scelti={scelti} />);
   };
 
   /** Builds, writes and opens the report of the selection; the viewer opens in the tap, the lists are read once loaded. */
@@ -343,10 +354,10 @@ export function SalvataggiScreen({ nuovo, inArrivo }: SalvataggiScreenProps = {}
           multi && lista.rows ? (
             <ListaSpunte
               name={label('Calcoli salvati', 'Calcoli salvati')}
-              rows={salvati}
+              rows={ordinabili}
               rowText={(r) => r.testo ?? ''}
-              rowKey={(r, i) => `${r.id ?? 'x'}-${i}`}
-              isMarked={(r) => r.id !== null && marcati.has(r.id)}
+              rowKey={chiave}
+              isMarked={(r) => marcati.has(chiave(r))}
               onToggle={marca}
             />
           ) : null

@@ -1,3 +1,4 @@
+import { chiaveEmail } from '#/models/email';
 import { num, text } from '#/models/row_map';
 import {
   istantaneaDaTesto,
@@ -55,7 +56,7 @@ const LATER_TABLES: readonly CantieriTable[] = ['Cantieri_Diario'];
 export type CantieriRows = Record<CantieriTable, SqlRow[]>;
 
 /** The owner as the backend compares e-mails: trimmed, without regard to case. */
-export const proprietario = (email: string): string => email.trim().toLowerCase();
+export const proprietario = (email: string): string => chiaveEmail(email);
 
 /** Every job row of a file, or null when the file has none of the tables (made before jobs). */
 export async function leggiCantieriInteri(conn: SqlQueue): Promise<CantieriRows | null> {

@@ -1,10 +1,11 @@
-import { Carrello, testoDecimale } from '#/models/carrello';
+import { Carrello } from '#/models/carrello';
+import { chiaveEmail } from '#/models/email';
 import { num, text } from '#/models/row_map';
 import { Salvataggi } from '#/models/salvataggi';
-import { Scelta } from '#/models/scelta';
 import type { SqlRow, SqlValue } from '../sqlite/driver';
 import type { SqlQueue } from '../sqlite/queue';
 import { connection } from './connection';
+import { caricaCalcolo } from './salvataggi';
 
 /**
  * The outbox: calculations kept on the device until the backend has taken them, each with its lines exactly
@@ -161,10 +162,40 @@ const RIGA_COLUMNS = [
   'codConf',
 ] as const;
 
+/**
+ * Files every row under the e-mail trimmed and in lower case: an earlier version filed them as typed, and
+ * rows carried from its file come back in that form. Folded here rather than by SQLite's lower(), which
+ * leaves letters outside ASCII alone; the table is small, so every lookup checks.
+ */
+async function allineaEmail(db: SqlQueue): Promise<void> {
+  const rows = await db.all('SELECT DISTINCT email FROM Outbox');
+  const cambi = rows.flatMap((r) => {
+    const email = text(r, 'email');
+    return email !== null && chiaveEmail(email) !== email ? [email] : [];
+  });
+  if (cambi.length > 0)
+    await db.transaction(
+      cambi.map((email) => ({
+        sql: 'UPDATE Outbox SET email = ? WHERE email = ?',
+        params: [chiaveEmail(email), email],
+      })),
+    );
+}
+
+const RITIRO_INSERT =
+  "INSERT INTO Outbox(email, nome, data_ora, soluzione, stato, id_backend) VALUES (?, '', '', NULL, 'ritiro', ?)";
+
 /** The outbox's table operations over the app's connection. */
 export class OutboxDb {
   private db(): Promise<SqlQueue> {
     return Promise.resolve(connection());
+  }
+
+  /** The connection, its rows filed under the compared e-mail. */
+  private async perEmail(): Promise<SqlQueue> {
+    const db = await this.db();
+    await allineaEmail(db);
+    return db;
   }
 
   /** Keeps one calculation, header and every line, in one transaction. */
@@ -174,7 +205,7 @@ export class OutboxDb {
     await db.transaction([
       {
         sql: 'INSERT INTO Outbox(email, nome, data_ora, soluzione, stato, incerto) VALUES (?, ?, ?, ?, ?, ?)',
-        params: [c.email, c.nome, c.dataOra, c.soluzione, 'attesa', c.incerto === true ? 1 : 0],
+        params: [chiaveEmail(c.email), c.nome, c.dataOra, c.soluzione, 'attesa', c.incerto === true ? 1 : 0],
       },
       ...c.righe.map((r, i) => ({
         sql: `INSERT INTO Outbox_Righe(outbox, sequenza, ${cols}) VALUES ((SELECT MAX(id) FROM Outbox), ?, ${RIGA_COLUMNS.map(() => '?').join(', ')})`,
@@ -186,18 +217,15 @@ export class OutboxDb {
   /** Remembers a half-saved copy on the backend that could not be withdrawn. */
   async registraRitiro(email: string, idBackend: number): Promise<void> {
     const db = await this.db();
-    await db.run(
-      "INSERT INTO Outbox(email, nome, data_ora, soluzione, stato, id_backend) VALUES (?, '', '', NULL, 'ritiro', ?)",
-      [email, idBackend],
-    );
+    await db.run(RITIRO_INSERT, [chiaveEmail(email), idBackend]);
   }
 
   /** The user's entries, oldest first; `tutte` includes the withdrawals the list does not show. */
   async voci(email: string, tutte = false): Promise<VoceOutbox[]> {
-    const db = await this.db();
+    const db = await this.perEmail();
     const rows = await db.all(
       `SELECT * FROM Outbox WHERE email = ? ${tutte ? '' : "AND stato <> 'ritiro'"} ORDER BY id`,
-      [email],
+      [chiaveEmail(email)],
     );
     return rows.map(voce);
   }
@@ -210,9 +238,9 @@ export class OutboxDb {
 
   /** The calculations waiting for this user (refused ones included). */
   async conta(email: string): Promise<number> {
-    const db = await this.db();
+    const db = await this.perEmail();
     const [row] = await db.all("SELECT COUNT(*) AS n FROM Outbox WHERE email = ? AND stato <> 'ritiro'", [
-      email,
+      chiaveEmail(email),
     ]);
     return row ? (num(row, 'n') ?? 0) : 0;
   }
@@ -242,6 +270,15 @@ export class OutboxDb {
     ]);
   }
 
+  /** The lines the backend is known to hold are exactly these: every other one goes out again. */
+  async impostaRigheInviate(id: number, sequenze: readonly number[]): Promise<void> {
+    const db = await this.db();
+    await db.run(
+      `UPDATE Outbox_Righe SET inviata = (sequenza IN (${sequenze.map(() => '?').join(',')})) WHERE outbox = ?`,
+      [...sequenze, id],
+    );
+  }
+
   async segnaRigheInviate(id: number, sequenze: readonly number[]): Promise<void> {
     if (sequenze.length === 0) return;
     const db = await this.db();
@@ -251,12 +288,23 @@ export class OutboxDb {
     );
   }
 
-  /** Back to "never sent": no backend id, no line sent. */
-  async ricomincia(id: number): Promise<void> {
+  /**
+   * Back to "never sent": no backend id, no line sent. `ritiro`: the copy it had on the backend could not be
+   * withdrawn yet; in the same transaction it is remembered, to be withdrawn at a later send.
+   */
+  async ricomincia(id: number, ritiro?: { email: string; idBackend: number }): Promise<void> {
     const db = await this.db();
     await db.transaction([
       { sql: 'UPDATE Outbox SET id_backend = NULL, incerto = 0 WHERE id = ?', params: [id] },
       { sql: 'UPDATE Outbox_Righe SET inviata = 0 WHERE outbox = ?', params: [id] },
+      ...(ritiro
+        ? [
+            {
+              sql: RITIRO_INSERT,
+              params: [chiaveEmail(ritiro.email), ritiro.idBackend],
+            },
+          ]
+        : []),
     ]);
   }
 
@@ -282,46 +330,20 @@ export class OutboxDb {
   }
 
   /**
-   * Loads a kept calculation into the lists the summary and the report read, as a saved one is loaded: its
-   * lines, its choices (one per step and choice, by step) and its solution's name.
+   * Loads a kept calculation into the lists the summary and the report read, through the same cart
+   * operations as a saved one: its lines, its choices (one per step and choice, by step) and its solution's name.
    */
   async caricaRiepilogo(id: number): Promise<void> {
     new Carrello().cancellaCarrelloRiepilogo();
     const db = await this.db();
     const righe = await this.righe(id);
-    for (const { riga: r } of righe) {
-      Carrello._carrelloFinale.push(
-        new Scelta({
-          soluzione: r.soluzione,
-          soluzione_t: r.soluzione_t,
-          step: r.step,
-          step_t: r.step_t,
-          scelta: r.scelta,
-          scelta_t: r.scelta_t,
-          codice_materiale: r.codice_materiale,
-          qta: r.qta,
-          qtaConf: r.qtaConf,
-          um: r.um,
-          umConf: r.umConf,
-          codConf: r.codConf,
-        }),
-      );
-      Carrello._carrelloPdf.push([
-        r.codice_materiale ?? '',
-        String(Math.trunc(r.qtaConf ?? 0)),
-        `${testoDecimale(r.qta ?? 0)}${r.um ?? ''}`,
-      ]);
-    }
-    if (righe[0]) Carrello.titoloSoluzione = righe[0].riga.soluzione_t ?? '';
     const scelte = await db.all(
       'SELECT DISTINCT step_t,scelta_t FROM Outbox_Righe WHERE outbox = ? ORDER BY step ASC',
       [id],
     );
-    for (const c of scelte) {
-      const stepT = text(c, 'step_t');
-      const sceltaT = text(c, 'scelta_t');
-      Carrello._carrelloRiepilogo.push(new Scelta({ step_t: stepT, scelta_t: sceltaT }));
-      Carrello._carrelloPdfSopra.push([stepT ?? '', sceltaT ?? '']);
-    }
+    caricaCalcolo(
+      righe.map((r) => r.riga),
+      scelte,
+    );
   }
 }

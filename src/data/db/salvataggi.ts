@@ -2,6 +2,7 @@ import { Carrello } from '#/models/carrello';
 import { text } from '#/models/row_map';
 import { Salvataggi } from '#/models/salvataggi';
 import { log } from '#/platform/log';
+import type { SqlRow } from '../sqlite/driver';
 import { connection, insertSql, values } from './connection';
 
 // ---- save and clear ----
@@ -34,17 +35,26 @@ export async function getSalavataggi(): Promise<Salvataggi[]> {
  * and choice, by step) and its solution's name (`titoloSoluzione`). Yields its rows.
  */
 export async function getSalavataggiRiepilogo(id: number): Promise<Salvataggi[]> {
-  const carrello = new Carrello();
-  carrello.cancellaCarrelloRiepilogo();
+  new Carrello().cancellaCarrelloRiepilogo();
   const db = connection();
   const rows = (await db.all('SELECT * FROM Salvataggi WHERE id like ?', [id])).map((r) =>
     Salvataggi.fromMap(r),
   );
-  carrello.caricaRigheSalvataggio(rows);
   const scelte = await db.all(
     'SELECT DISTINCT step_t,scelta_t FROM Salvataggi WHERE id = ? ORDER BY step ASC',
     [id],
   );
+  caricaCalcolo(rows, scelte);
+  return rows;
+}
+
+/**
+ * Fills the summary and report lists from a calculation's lines and its distinct choices, through the cart's
+ * own operations: a saved calculation and one kept on the device are shown alike.
+ */
+export function caricaCalcolo(rows: readonly Salvataggi[], scelte: readonly SqlRow[]): void {
+  const carrello = new Carrello();
+  carrello.caricaRigheSalvataggio(rows);
   for (const c of scelte) {
     const stepT = text(c, 'step_t');
     const sceltaT = text(c, 'scelta_t');
@@ -52,7 +62,6 @@ export async function getSalavataggiRiepilogo(id: number): Promise<Salvataggi[]>
     const step = rows.find((r) => r.step_t === stepT && r.scelta_t === sceltaT)?.step ?? null;
     carrello.aggiungiSceltaSalvataggio(stepT, sceltaT, step);
   }
-  return rows;
 }
 
 /** Every stored line of one saved calculation, in table order; the shared lists are left alone. */
@@ -60,4 +69,14 @@ export async function getSalvataggioRighe(id: number): Promise<Salvataggi[]> {
   return (await connection().all('SELECT * FROM Salvataggi WHERE id = ?', [id])).map((r) =>
     Salvataggi.fromMap(r),
   );
+}
+
+/** The stored lines of every saved calculation with this name and "dataOra", by calculation and position. */
+export async function getSalvataggiNomeOra(testo: string, dataOra: string): Promise<Salvataggi[]> {
+  return (
+    await connection().all(
+      'SELECT * FROM Salvataggi WHERE testo = ? AND data_ora = ? ORDER BY id, sequenza',
+      [testo, dataOra],
+    )
+  ).map((r) => Salvataggi.fromMap(r));
 }

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryAppControl } from './memory';
 import { setWebExitHandler, webAppControl } from './web';
 
-afterEach(() => setWebExitHandler(() => undefined));
+afterEach(() => {
+  setWebExitHandler(() => undefined);
+  vi.unstubAllGlobals();
+});
 
 describe('app control', () => {
   it('on the web hands exit to the shell and has no device back action', async () => {
@@ -27,5 +30,15 @@ describe('app control', () => {
     app.fireBack();
     expect(seen).toEqual(['screen', 'screen', 'screen']);
     expect(app.subscribers).toBe(0);
+  });
+
+  it.each([
+    [{ onLine: false }, true],
+    [{ onLine: true }, false],
+    // a web view that does not tell
+    [{}, false],
+  ])('on the web is offline for sure only when the browser says so (%j)', (nav, offline) => {
+    vi.stubGlobal('navigator', nav);
+    expect(webAppControl().isOffline()).toBe(offline);
   });
 });

@@ -13,6 +13,8 @@ export interface AppControl {
   onOnline(handler: () => void): () => void;
   /** Whether the app is in the foreground now. */
   isForeground(): boolean;
+  /** Whether the device says for sure that it has no network now (a request then cannot leave it). */
+  isOffline(): boolean;
 }
 
 /** The browser's own report that the network is back (a web view reports it too). */
@@ -21,6 +23,11 @@ export function onBrowserOnline(handler: () => void): () => void {
   const listener = () => handler();
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
+}
+
+/** The browser's own knowledge of the network: only an explicit "offline" counts (a web view reports it too). */
+export function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 let exitHandler: () => void = () => log.debug('exit asked where the app cannot close itself');

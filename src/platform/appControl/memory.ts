@@ -9,6 +9,8 @@ export interface MemoryAppControl extends AppControl {
   fireOnline(): void;
   /** Puts the app in the background (false) or the foreground. */
   foreground: boolean;
+  /** The device says it has no network. */
+  offline: boolean;
   readonly subscribers: number;
   readonly exits: number;
 }
@@ -25,6 +27,10 @@ export function memoryAppControl(): MemoryAppControl {
   };
   return {
     foreground: true,
+    offline: false,
+    isOffline() {
+      return this.offline;
+    },
     onResume: (handler) => subscribe(resumes, handler),
     onOnline: (handler) => subscribe(onlines, handler),
     isForeground() {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { log } from '#/platform/log';
-import { onBrowserOnline, runWebExitHandler, type AppControl } from './index';
+import { browserOffline, onBrowserOnline, runWebExitHandler, type AppControl } from './index';
 
 export function nativeAppControl(): AppControl {
   let foreground = true;
@@ -37,6 +37,7 @@ export function nativeAppControl(): AppControl {
       };
     },
     onOnline: onBrowserOnline,
+    isOffline: browserOffline,
     isForeground: () => foreground,
   } satisfies AppControl;
 }

@@ -1,4 +1,4 @@
-import { onBrowserOnline, runWebExitHandler, type AppControl } from './index';
+import { browserOffline, onBrowserOnline, runWebExitHandler, type AppControl } from './index';
 
 export { setWebExitHandler } from './index';
 
@@ -19,6 +19,7 @@ export function webAppControl(): AppControl {
       return () => document.removeEventListener('visibilitychange', listener);
     },
     onOnline: onBrowserOnline,
+    isOffline: browserOffline,
     isForeground: () => document.visibilityState === 'visible',
   } satisfies AppControl;
 }

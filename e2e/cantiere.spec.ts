@@ -48,7 +48,7 @@ test('an area made of three measures, one taken away, fills the field and the re
   await expect(use).toBeDisabled();
   await expect(sheet(page)).toContainText('Inserisci lunghezza e larghezza di ogni misura');
   await fillMeasure(page, 1, '5', '4');
-  await expect(sheet(page)).toContainText('Totale: 20.00 m²');
+  await expect(sheet(page)).toContainText('Totale: 20,00 m²');
   await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
   await fillMeasure(page, 2, '3', '2.5');
   await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
@@ -56,11 +56,11 @@ test('an area made of three measures, one taken away, fills the field and the re
   await sheet(page).getByRole('button', { name: 'Rimuovi misura 3' }).click();
   await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
   await fillMeasure(page, 3, '30', '1', true);
-  await expect(sheet(page)).toContainText('Totale: -2.50 m²');
-  await expect(sheet(page)).toContainText("L'area totale deve essere maggiore di 0");
+  // more taken away than added: the reason in place of the total, never a negative one
+  await expect(sheet(page).locator('.velmora-misure__status')).toHaveText('Deve essere maggiore di 0');
   await expect(use).toBeDisabled();
   await fillMeasure(page, 3, '1.5', '1');
-  await expect(sheet(page)).toContainText('Totale: 26.00 m²');
+  await expect(sheet(page)).toContainText('Totale: 26,00 m²');
   await expect(use).toBeEnabled();
   await expectAccessible(page);
 
@@ -70,9 +70,10 @@ test('an area made of three measures, one taken away, fills the field and the re
   await expect(numberField(page, /Metri quadrati/)).toHaveValue('');
   // the rows are still there when the sheet opens again; "Usa" writes the total as if typed
   await topScreen(page).getByRole('button', { name: 'Calcola da misure' }).click();
-  await expect(sheet(page)).toContainText('Totale: 26.00 m²');
+  await expect(sheet(page)).toContainText('Totale: 26,00 m²');
   await sheet(page).getByRole('button', { name: 'Usa', exact: true }).click();
-  await expect(numberField(page, /Metri quadrati/)).toHaveValue('26.00');
+  // with the session's decimal sign, as typed in Italian
+  await expect(numberField(page, /Metri quadrati/)).toHaveValue('26,00');
   await barButton(page, 'Ok').click();
 
   await expect(progressBar(page)).toHaveAttribute('aria-valuenow', '2');
@@ -101,7 +102,7 @@ test('the sheet fits a 360-px phone upright and sideways, and the back press clo
     await topScreen(page).getByRole('button', { name: 'Calcola da misure' }).click();
     await sheet(page).getByRole('button', { name: 'Aggiungi misura' }).click();
     await fillMeasure(page, 2, '3,5', '2');
-    await expect(sheet(page)).toContainText('Totale: 7.00 m²');
+    await expect(sheet(page)).toContainText('Totale: 7,00 m²');
     const overflow = await sheet(page).evaluate((d) => d.scrollWidth - d.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     for (const button of await sheet(page).getByRole('button').all()) {
@@ -172,6 +173,8 @@ test('"-5", "0" and "1e9" are refused at "Ok" with the message; a plain area goe
   await logInToMainMenu(page);
   await startSolution(page, RESINA);
   const screens = page.locator('.velmora-stack > .ion-page');
+  // the next step is drawn ahead, hidden: counted once it is there, so that the count below is exact
+  await expect(page.locator('.velmora-stack > .velmora-page-prepared')).toHaveCount(1);
   const before = await screens.count();
   for (const text of ['-5', '0', '1e9', '1.250,5', '1000001']) {
     await numberField(page, /Metri quadrati/).fill(text);

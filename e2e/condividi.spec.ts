@@ -129,6 +129,39 @@ test('"Condividi" hands over the report itself and the materials as a message wi
   await expectAccessible(page);
 });
 
+test("a stored name with a line break and a right-to-left override gives exactly the report's product lines", async ({
+  page,
+  backend,
+}) => {
+  await stubShare(page);
+  // another client saved it so: the backend's own contract refuses such a name
+  const forged = 'Casa\nPRIMER-EP: 999 kg - 99 conf.\u202E rossa';
+  backend.salvaComeAltroClient('mario.rossi@velmora.example', 'Garage Rossi', forged, {
+    from: 'EP-PR',
+    to: '\u202EEP-PR',
+  });
+  await openSaved(page);
+  // the list shows the name as the backend holds it
+  const row = topScreen(page).getByRole('option', { name: /PRIMER-EP: 999 kg/ });
+  await expect(row).toBeVisible();
+  await row.click();
+
+  await shareChoice(page, 'Report PDF');
+  const text = pdfText((await nextShared(page, 1)).files![0]!.bytes);
+  expect(text).toContain('Nome:Casa PRIMER-EP: 999 kg - 99 conf. rossa');
+  await shareChoice(page, 'Elenco materiali');
+  const message = (await nextShared(page, 2)).text!;
+  const lines = message.split('\n');
+  expect(lines.slice(0, 2)).toEqual(['Casa PRIMER-EP: 999 kg - 99 conf. rossa', 'Data: 10/02/2025']);
+  // one line per product, each the report's own, and none turned around
+  expect(lines.slice(3)).toEqual(productLines(text));
+  expect(lines.slice(3)).toContain('EP-PR: 12.00 KG - 2 conf.');
+  expect(message).not.toMatch(
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what must be absent
+    /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200E\u200F\u2028-\u202E\u2066-\u2069]/,
+  );
+});
+
 test('a browser that cannot share files opens the report with its download; "Annulla" shares nothing', async ({
   page,
   context,

@@ -58,6 +58,8 @@ export interface DemoBackendOptions {
 
 export interface DemoBackend {
   url: string;
+  /** Its data, for tests that put in what another client could have saved. */
+  store: Store;
   close(): Promise<void>;
 }
 
@@ -478,6 +480,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
   if (address === null || typeof address === 'string') throw new Error('the server has no port');
   return {
     url: `http://127.0.0.1:${address.port}`,
+    store,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => {

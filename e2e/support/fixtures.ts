@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { startDemoBackend } from '../../server/app';
+import type { Store } from '../../server/store';
 
 export const E2E_DIST = '.velmora/e2e-dist';
 
@@ -18,7 +19,33 @@ export type Faults = {
 
 /** Talks to one demo backend's test switches. */
 export class Backend {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    private readonly store?: Store,
+  ) {}
+
+  /**
+   * Saves, straight into the backend's data, a copy of the saved calculation `of` of `email` under `nome`, as
+   * another client could have saved it (the REST contract refuses some names the app must still show);
+   * `codice` changes the material code of its lines that have `codice.from`.
+   */
+  salvaComeAltroClient(
+    email: string,
+    of: string,
+    nome: string,
+    codice?: { from: string; to: string },
+  ): number {
+    if (!this.store) throw new Error('this backend runs elsewhere');
+    const righe = this.store.righeUtente(email).filter((r) => r.nome === of);
+    if (righe.length === 0) throw new Error(`no saved calculation ${of}`);
+    const id = this.store.nuovoSalvataggio(email, nome, righe[0]!.dataOra);
+    for (const r of righe) {
+      const { nome: _n, dataOra: _d, ...riga } = r;
+      const codiceMateriale = codice && r.codiceMateriale === codice.from ? codice.to : r.codiceMateriale;
+      this.store.salvaRiga({ ...riga, codiceMateriale, idSalvataggio: id });
+    }
+    return id;
+  }
 
   private async post(path: string, body?: unknown): Promise<void> {
     const res = await fetch(`${this.url}${path}`, {
@@ -121,7 +148,7 @@ export const guardedTest = base.extend<{ allowedPageErrors: RegExp[]; pageErrors
  */
 export const test = guardedTest.extend<
   { backend: Backend },
-  { workerBackend: { url: string; close(): Promise<void> } }
+  { workerBackend: { url: string; store: Store; close(): Promise<void> } }
 >({
   workerBackend: [
     async ({}, use) => {
@@ -133,7 +160,7 @@ export const test = guardedTest.extend<
   ],
   backend: [
     async ({ workerBackend }, use) => {
-      const b = new Backend(workerBackend.url);
+      const b = new Backend(workerBackend.url, workerBackend.store);
       await b.reset();
       await use(b);
     },

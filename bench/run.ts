@@ -20,6 +20,7 @@
 //   outbox-send-20 ms: 20 kept calculations of 20 lines each sent to the demo backend (bench/outbox)
 //   job-open ms, dossier-60 ms: a job of 20 zones and 60 calculations opened from the jobs list, and its
 //   dossier PDF (bench/cantiere)
+//   log-500 ms, dossier-photos ms: a job's log of 500 entries and 50 photos opened, and its dossier (bench/diario)
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
@@ -33,6 +34,7 @@ import { stepNextBench } from './wizard/step_next';
 import { pdfBench } from './pdf/run_pdf';
 import { outboxBench } from './outbox/run_outbox';
 import { jobBench } from './cantiere/run_cantiere';
+import { logBench } from './diario/run_diario';
 import { BROWSER_ARGS, inFreshProfile, median } from './support';
 
 const RUNS = 5;
@@ -376,9 +378,10 @@ async function main(): Promise<void> {
   const benchBackend = await startDemoBackend({ port: 0, testSwitches: true, staticDir: benchDist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    // BENCH_ONLY=sync,startup,interactive,trace,js,bytes,totals,renumber,step,pdf,outbox,jobs runs a subset
+    // BENCH_ONLY=sync,startup,interactive,trace,js,bytes,totals,renumber,step,pdf,outbox,jobs,log runs a subset
     const only = (
-      process.env.BENCH_ONLY ?? 'sync,startup,interactive,trace,js,bytes,totals,renumber,step,pdf,outbox,jobs'
+      process.env.BENCH_ONLY ??
+      'sync,startup,interactive,trace,js,bytes,totals,renumber,step,pdf,outbox,jobs,log'
     ).split(',');
     const blankUrl = `${benchBackend.url}/blank/index.html`;
     // the first starts go first: after the sync's 20,000-row answers the server's heap and the disk's pending
@@ -397,6 +400,7 @@ async function main(): Promise<void> {
     if (only.includes('pdf')) await pdfBench(browser, benchBackend.url);
     if (only.includes('outbox')) await outboxBench(benchBackend.url);
     if (only.includes('jobs')) await jobBench(benchBackend.url);
+    if (only.includes('log')) await logBench(benchBackend.url);
   } finally {
     await browser.close();
     await appBackend.close();

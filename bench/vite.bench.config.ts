@@ -23,6 +23,7 @@ export default defineConfig({
         pdf: fileURLToPath(new URL('./pdf/index.html', import.meta.url)),
         outbox: fileURLToPath(new URL('./outbox/index.html', import.meta.url)),
         cantiere: fileURLToPath(new URL('./cantiere/index.html', import.meta.url)),
+        diario: fileURLToPath(new URL('./diario/index.html', import.meta.url)),
         probe: fileURLToPath(new URL('./outbox/probe.html', import.meta.url)),
       },
     },

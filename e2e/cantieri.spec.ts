@@ -95,7 +95,8 @@ async function newZone(page: Page, nome: string, area?: string | [string, string
     await sheet.getByRole('textbox', { name: 'Lunghezza 1 (m)' }).fill(area[0]);
     await sheet.getByRole('textbox', { name: 'Larghezza 1 (m)' }).fill(area[1]);
     await sheet.getByRole('button', { name: 'Usa', exact: true }).click();
-    await expect(numberField(page, /Metri quadrati/)).toHaveValue('20.00');
+    // the measures sheet writes the total with the session's decimal sign
+    await expect(numberField(page, /Metri quadrati/)).toHaveValue('20,00');
   }
   await barButton(page, 'Salva').click();
   await expect(row(page, nome)).toBeVisible();

@@ -47,7 +47,7 @@ test('before a login every entry that needs one shows the login-required message
   const errors = consoleErrors(page);
   await startApp(page);
   await openDrawer(page);
-  await expect(drawer(page).getByText('Version: 1.11.0')).toBeVisible();
+  await expect(drawer(page).getByText('Version: 1.12.0')).toBeVisible();
   await expect(drawer(page).locator('ion-item')).toHaveText([
     'Home page',
     ...LOGIN_REQUIRED.slice(0, 2),

@@ -17,7 +17,7 @@ test('first start reaches the landing page with the labels, the version stored a
     page.viewportSize()!.width >= 600 ? 'Registered installer' : 'Are you a registered installer?',
   );
   await expect(landingPage(page).getByRole('button', { name: 'Discover Velmora' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.11.0');
+  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.12.0');
   expect(await page.evaluate(() => localStorage.getItem('velmora:bool'))).toBe('false');
   expect(await count(page, 'Label')).toBeGreaterThan(100);
   // the splash is replaced, not kept below
@@ -84,7 +84,7 @@ test('after an update the old database is replaced while the status line says so
 
   expect(await count(page, 'Stati_Tabella')).toBe(0);
   expect(await count(page, 'Label')).toBeGreaterThan(100);
-  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.11.0');
+  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.12.0');
 });
 
 test('after an update the calculations kept on the device are still there, as they were', async ({
@@ -113,7 +113,7 @@ test('after an update the calculations kept on the device are still there, as th
 
   expect(await count(page, 'Stati_Tabella')).toBe(0);
   expect(await kept()).toEqual(before);
-  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.11.0');
+  expect(await page.evaluate(() => localStorage.getItem('velmora:Versione'))).toBe('1.12.0');
 });
 
 test('with the backend unreachable the start still reaches the landing page', async ({ page, backend }) => {

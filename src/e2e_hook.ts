@@ -8,6 +8,9 @@ import {
   localNotifications,
   type LocalNotification,
 } from '#/platform/localNotifications';
+import { cameraService } from '#/platform/camera';
+import { imaging } from '#/platform/imaging';
+import { scannerService, type ScanOutcome } from '#/platform/scanner';
 import { setTimers, timers } from '#/platform/timers';
 
 /** What end-to-end tests reach inside the page (e2e builds only). */
@@ -22,6 +25,10 @@ export interface E2eHook {
   notifications(): { kind: 'show' | 'schedule'; notification: LocalNotification; at?: number }[];
   /** The delays asked for (in ms) since the last call, in order. */
   delays(): number[];
+  /** The browser's camera and scanner services as a tap on the screen runs them. */
+  scan(): Promise<ScanOutcome>;
+  /** A picture from the camera service, scaled as the app keeps photos: its size and type. */
+  photo(): Promise<{ width: number; height: number; mimeType: string; jpeg: boolean } | null>;
 }
 
 declare global {
@@ -67,6 +74,14 @@ export function installE2eHook(): void {
       const db = DBHelper.instance().db();
       if (!db) return Promise.reject(new Error('the database is not open yet'));
       return db.all(sql, params);
+    },
+    scan: () => scannerService().scan(),
+    photo: async () => {
+      const photo = await cameraService().takePhoto();
+      if (photo === null) return null;
+      const scaled = await imaging().scaleToJpeg(photo.bytes);
+      const jpeg = scaled.bytes[0] === 0xff && scaled.bytes[1] === 0xd8 && scaled.bytes[2] === 0xff;
+      return { width: scaled.width, height: scaled.height, mimeType: scaled.mimeType, jpeg };
     },
     crash: (where) => {
       if (where === 'render') nav.push(createElement(Broken));

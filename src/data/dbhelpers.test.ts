@@ -62,6 +62,10 @@ const STORED_JOBS_SCHEMA = [
     name: 'Cantieri_Calcoli',
     sql: 'CREATE TABLE Cantieri_Calcoli(id TEXT PRIMARY KEY NOT NULL, zona TEXT NOT NULL, posizione INTEGER NOT NULL, id_salvataggio INTEGER, id_outbox INTEGER, nome TEXT NOT NULL, data_ora TEXT NOT NULL, istantanea TEXT NOT NULL)',
   },
+  {
+    name: 'Cantieri_Diario',
+    sql: 'CREATE TABLE Cantieri_Diario(id TEXT PRIMARY KEY NOT NULL, cantiere TEXT NOT NULL, zona TEXT, tipo TEXT NOT NULL, creato TEXT NOT NULL, dati TEXT NOT NULL, storia TEXT NOT NULL)',
+  },
 ];
 
 /**
@@ -208,6 +212,7 @@ describe('initDatabase', () => {
       { name: 'sqlite_autoindex_Cantieri_1' },
       { name: 'sqlite_autoindex_Cantieri_Zone_1' },
       { name: 'sqlite_autoindex_Cantieri_Calcoli_1' },
+      { name: 'sqlite_autoindex_Cantieri_Diario_1' },
     ]);
     for (const t of [...TABLES, 'Outbox', 'Outbox_Righe']) expect(await count(t)).toBe(0);
 

@@ -13,6 +13,7 @@ import * as calcoli from './db/mappa_calcoli';
 import * as formule from './db/mappa_formule';
 import * as notifiche from './db/notifiche';
 import { CantieriDb } from './db/cantieri';
+import { DiarioDb } from './db/diario';
 import { OutboxDb } from './db/outbox';
 import * as salvataggi from './db/salvataggi';
 import * as schema from './db/schema';
@@ -37,6 +38,8 @@ export class DBHelper {
   readonly outbox = new OutboxDb();
   /** The user's jobs: zones and the calculations linked to them. */
   readonly cantieri = new CantieriDb();
+  /** The jobs' site logs. */
+  readonly diario = new DiarioDb();
 
   constructor() {
     // every `new DBHelper()` is the one shared instance

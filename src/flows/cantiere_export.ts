@@ -28,6 +28,8 @@ import { unDocumentoAllaVolta } from './report_flow';
  */
 export interface DiarioNelFile {
   esporta(cantiere: string): Promise<{ voci: VoceDiarioFile[]; allegati: Record<string, Uint8Array> }>;
+  /** Throws `FileRifiutato` for entries that do not match, before anything is written. */
+  controlla?(f: FileCantiere): void;
   /** The statements' work of an import, after the job itself is in (the ids are the imported ones). */
   importa(f: FileCantiere): Promise<void>;
 }
@@ -101,6 +103,15 @@ export async function importaBytes(
   let f: FileCantiere;
   try {
     f = leggiFileCantiere(bytes);
+  } catch (e) {
+    if (e instanceof FileRifiutato) {
+      log.warn(e.message);
+      return { kind: 'rifiutato', motivo: motivoRifiuto(e.motivo, Auth.lingua) };
+    }
+    throw e;
+  }
+  try {
+    diario.controlla?.(f);
   } catch (e) {
     if (e instanceof FileRifiutato) {
       log.warn(e.message);

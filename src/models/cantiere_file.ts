@@ -29,6 +29,7 @@ export const MAX_VOCI = 5000;
  * side only counts and carries them; `allegati` names the photo files beside the JSON.
  */
 export interface VoceDiarioFile {
+  /** the zone's id; '' for an entry of the whole job */
   zona: string;
   allegati?: string[];
   [campo: string]: unknown;
@@ -209,7 +210,7 @@ export function leggiFileCantiere(bytes: Uint8Array): FileCantiere {
   const tutti = [cantiere.id, ...zone.flatMap((z) => [z.id, ...z.calcoli.map((k) => k.id)])];
   if (new Set(tutti).size !== tutti.length) throw new FileRifiutato('json');
   const diario = parsed.diario.map((v): VoceDiarioFile => {
-    if (!isObj(v) || !isText(v.zona) || !ids.has(v.zona)) throw new FileRifiutato('json');
+    if (!isObj(v) || !isText(v.zona) || (v.zona !== '' && !ids.has(v.zona))) throw new FileRifiutato('json');
     if (v.allegati !== undefined && (!Array.isArray(v.allegati) || !v.allegati.every(isText)))
       throw new FileRifiutato('json');
     return v as VoceDiarioFile;
@@ -237,6 +238,17 @@ export function conNuoviId(f: FileCantiere, nuovoId: () => string, tieniCantiere
         };
       }),
     },
-    diario: f.diario.map((v) => ({ ...v, zona: zone.get(v.zona)! })),
+    diario: f.diario.map((v) => ({
+      ...v,
+      zona: v.zona === '' ? '' : zone.get(v.zona)!,
+      // an entry's earlier values name the zone they had then
+      ...(Array.isArray(v.storia)
+        ? {
+            storia: v.storia.map((m: unknown) =>
+              isObj(m) && isText(m.zona) ? { ...m, zona: zone.get(m.zona) ?? null } : m,
+            ),
+          }
+        : {}),
+    })),
   };
 }

@@ -22,6 +22,7 @@ import {
   CLOSING_TABLE_LAYOUT,
   CONTENT_WIDTH,
   FONT_SIZE,
+  PAGE,
   PARAGRAPH_GAP,
   reportDefinition,
   testoReport,
@@ -37,7 +38,12 @@ export interface VoceDiarioDossier {
   quando: string;
   titolo: string;
   testo: string;
+  /** a photo or the readings chart, as a data: address, drawn at the column's width */
+  immagine?: { dati: string; larghezza: number; altezza: number };
 }
+
+/** The map key of the entries that belong to the whole job rather than to one zone. */
+export const DIARIO_CANTIERE = '';
 
 export interface DossierInput {
   intero: CantiereIntero;
@@ -71,6 +77,17 @@ export function dossierDefinition(input: DossierInput): TDocumentDefinitions {
     margin: [0, 0, 0, PARAGRAPH_GAP / 2],
     ...extra,
   });
+  const vocePdf = (v: VoceDiarioDossier): Content[] => {
+    const out: Content[] = [para(`${quando(v.quando)} ${v.titolo}`, { bold: true })];
+    if (v.testo !== '') out.push(para(v.testo));
+    if (v.immagine) {
+      // readable on the page: the column's width, at most half a page tall, never enlarged past its pixels
+      const w = Math.min(CONTENT_WIDTH, v.immagine.larghezza);
+      const h = Math.min(PAGE.height / 2, (w * v.immagine.altezza) / Math.max(1, v.immagine.larghezza));
+      out.push({ image: v.immagine.dati, fit: [w, h], margin: [0, 0, 0, PARAGRAPH_GAP / 2] });
+    }
+    return out;
+  };
   const titolo = (text: string, pageBreak = false): Content => ({
     text: testoReport(text, copertura, CONTENT_WIDTH, 1.5 * FONT_SIZE),
     fontSize: 1.5 * FONT_SIZE,
@@ -154,10 +171,21 @@ export function dossierDefinition(input: DossierInput): TDocumentDefinitions {
         margin: [0, PARAGRAPH_GAP, 0, PARAGRAPH_GAP / 2],
       });
       if (voci.length === 0) parti.push(para(z.note));
-      for (const v of voci)
-        parti.push(para(`${quando(v.quando)} ${v.titolo}`, { bold: true }), para(v.testo));
+      for (const v of voci) parti.push(...vocePdf(v));
     }
     return parti;
+  };
+
+  // entries of the whole job, after the zones, in time order
+  const parteCantiere = (): Content[] => {
+    const voci = [...(input.diario?.get(DIARIO_CANTIERE) ?? [])].sort((a, b) =>
+      a.quando < b.quando ? -1 : a.quando > b.quando ? 1 : 0,
+    );
+    if (voci.length === 0) return [];
+    return [
+      titolo(`${it('Diario di cantiere', 'Site log')}: ${it('intero cantiere', 'whole job')}`, true),
+      ...voci.flatMap(vocePdf),
+    ];
   };
 
   const ordine = ordineMateriali(
@@ -176,6 +204,6 @@ export function dossierDefinition(input: DossierInput): TDocumentDefinitions {
   return {
     ...base,
     info: { ...base.info, title: dossierFile(c.nome).replace(/\.pdf$/, '') },
-    content: [...copertina, ...intero.zone.flatMap(zona), ...parteOrdine],
+    content: [...copertina, ...intero.zone.flatMap(zona), ...parteCantiere(), ...parteOrdine],
   };
 }

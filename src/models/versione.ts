@@ -1,2 +1,2 @@
 /** The application's version: compared with the stored "Versione" at every start, shown in the drawer. */
-export const versioneApp = '1.11.0';
+export const versioneApp = '1.12.0';

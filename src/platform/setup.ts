@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { installAppControl } from './appControl';
+import { installCameraService } from './camera';
+import { nativeCameraService } from './camera/native';
+import { webCameraService } from './camera/web';
 import { nativeAppControl } from './appControl/native';
 import { webAppControl } from './appControl/web';
 import { installDevice } from './device';
@@ -12,6 +15,9 @@ import { installDocumentFiles } from './files';
 import { nativeDocumentFiles } from './files/native';
 import { webDocumentFiles } from './files/web';
 import { installHttpClient } from './http';
+import { installImaging } from './imaging';
+import { nativeImaging } from './imaging/native';
+import { webImaging } from './imaging/web';
 import { nativeHttpClient } from './http/native';
 import { webHttpClient } from './http/web';
 import { installLauncher } from './launcher';
@@ -26,6 +32,9 @@ import { nativePushService } from './push/native';
 import { webPushService } from './push/web';
 import { nativePreferences } from './preferences/native';
 import { webPreferences } from './preferences/web';
+import { installScannerService } from './scanner';
+import { nativeScannerService } from './scanner/native';
+import { webScannerService } from './scanner/web';
 import { installSecureStore } from './secure';
 import { nativeSecureStore } from './secure/native';
 import { webSecureStore } from './secure/web';
@@ -69,6 +78,9 @@ export const platformServices: PlatformService[] = [
   service('share', installShareService, nativeShareService, () => webShareService()),
   service('push', installPushService, nativePushService, () => webPushService()),
   service('localNotifications', installLocalNotifications, nativeLocalNotifications, webLocalNotifications),
+  service('camera', installCameraService, nativeCameraService, webCameraService),
+  service('scanner', installScannerService, nativeScannerService, webScannerService),
+  service('imaging', installImaging, nativeImaging, webImaging),
   service('storage', installStorageService, nativeStorageService, webStorageService),
   service('documentPicker', installDocumentPicker, nativeDocumentPicker, webDocumentPicker),
 ];

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Auth } from '#/flows/auth';
 import { elencoCantieri, persistenzaRifiutata } from '#/flows/cantieri_flow';
 import { importaCantiere } from '#/flows/cantiere_export';
+import { diarioNelFile } from '#/flows/diario_file';
 import type { Cantiere } from '#/models/cantiere';
 import { byLanguage, label } from '#/models/labels';
 import { useNavigator, useWhileShown } from '#/navigation';
@@ -43,7 +44,7 @@ export function CantieriScreen() {
   const importa = () => {
     if (importando) return;
     setImportando(true);
-    void importaCantiere(chiediSostituzione)
+    void importaCantiere(chiediSostituzione, diarioNelFile)
       .then(async (esito) => {
         await mostraEsito(esito);
         if (esito.kind === 'importato') leggi(cerca);

@@ -14,6 +14,7 @@ import {
   type LimitiPosa,
   type Verdetto,
 } from '#/models/condizioni_posa';
+import { leggiLimiti, salvaLimiti } from '#/flows/limiti_posa';
 import { byLanguage, label } from '#/models/labels';
 import { namedUnitSystem, readDecimal } from '#/models/units';
 import { log } from '#/platform/log';
@@ -21,6 +22,8 @@ import { preferences } from '#/platform/preferences';
 import { useScreen } from '#/theme';
 import { controlText } from '#/widgets/control_text';
 import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
+import { LimitiPannello } from '#/widgets/limiti_posa';
+import { SalvaLettura } from '#/widgets/salva_lettura';
 import { NumberField } from '#/widgets/step';
 import './condizioni_posa.css';
 
@@ -156,6 +159,37 @@ export function CondizioniPosa() {
   const degree = metric ? '°C' : '°F';
   const [testi, setTesti] = useState<Testi | null>(null);
   const typed = useRef(false);
+  const [limiti, setLimiti] = useState<LimitiPosa>(LIMITI_POSA);
+  const [erroreLimiti, setErroreLimiti] = useState<string | null>(null);
+  const scelti = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    leggiLimiti().then(
+      (l) => {
+        if (live && !scelti.current) setLimiti(l);
+      },
+      (e: unknown) => log.warn('laying limits not read, the defaults hold:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onLimiti = (next: LimitiPosa) => {
+    scelti.current = true;
+    setLimiti(next);
+    setErroreLimiti(null);
+    salvaLimiti(next).catch((e: unknown) => {
+      log.warn('laying limits not kept:', e);
+      setErroreLimiti(
+        t({
+          it: 'Limiti non salvati sul dispositivo: valgono fino alla chiusura.',
+          en: 'Limits not kept on the device: they hold until the app is closed.',
+        }),
+      );
+    });
+  };
 
   useEffect(() => {
     let live = true;
@@ -210,16 +244,11 @@ export function CondizioniPosa() {
     superficie: leggiCampo('superficie', testi.superficie, metric),
   };
   const { aria, umidita, superficie } = letture;
-  // the limits the verdict and its reasons are measured against
-  const limiti = LIMITI_POSA;
-  const verdetto =
+  const lettureValide =
     'value' in aria && 'value' in umidita && 'value' in superficie
-      ? verdettoPosa(
-          { aria: aria.value, umidita: umidita.value, superficie: superficie.value },
-          metric,
-          limiti,
-        )
+      ? { aria: aria.value, umidita: umidita.value, superficie: superficie.value }
       : null;
+  const verdetto = lettureValide === null ? null : verdettoPosa(lettureValide, metric, limiti);
   const unitOf = (campo: Campo) => (campo === 'umidita' ? '%' : degree);
 
   return (
@@ -248,6 +277,7 @@ export function CondizioniPosa() {
               />
             ))}
           </div>
+          <LimitiPannello limiti={limiti} metric={metric} onChange={onLimiti} errore={erroreLimiti} />
           {/* the verdict stays in view at the bottom while the readings scroll above it */}
           <section
             className="velmora-posa__result"
@@ -255,6 +285,15 @@ export function CondizioniPosa() {
             aria-label={t({ it: 'Esito', en: 'Result' })}
           >
             <Risultato verdetto={verdetto} metric={metric} limiti={limiti} />
+            {verdetto !== null && lettureValide !== null && Auth.emailLogin !== null && (
+              <SalvaLettura
+                letture={lettureValide}
+                verdetto={verdetto}
+                limiti={limiti}
+                metric={metric}
+                lingua={Auth.lingua}
+              />
+            )}
           </section>
         </div>
       </div>

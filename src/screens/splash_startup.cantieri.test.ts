@@ -152,3 +152,47 @@ describe('a new version keeps the jobs', () => {
     expect(testDevice().files.names()).not.toContain(JOBS_CARRY_FILE);
   });
 });
+
+describe('a new version keeps the site log with the jobs', () => {
+  const nota = { tipo: 'nota' as const, nota: { testo: 'Massetto “asciutto”\nal tatto' } };
+
+  it('carries every entry byte for byte, its history included', async () => {
+    let rows: unknown[] = [];
+    const before = await olderVersionWith(async () => {
+      await makeJobs();
+      await db().diario.aggiungi(
+        'mario.rossi@velmora.example',
+        { id: 'D-1', cantiere: 'J-1', zona: 'Z-1', creato: '2027-01-01T11:00:00.000Z', dati: nota },
+        '2027-01-01T11:00:00.000Z',
+      );
+      await db().diario.modifica(
+        'mario.rossi@velmora.example',
+        'D-1',
+        { dati: { tipo: 'nota', nota: { testo: 'bagnato' } }, zona: null },
+        '2027-01-01T12:00:00.000Z',
+      );
+      rows = await conn().all('SELECT * FROM Cantieri_Diario ORDER BY rowid');
+    });
+    const entries = await (async () => {
+      await start();
+      return conn().all('SELECT * FROM Cantieri_Diario ORDER BY rowid');
+    })();
+    expect(await snapshot()).toEqual(before);
+    expect(entries).toEqual(rows);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ id: 'D-1', cantiere: 'J-1', zona: null, tipo: 'nota' });
+    expect(JSON.parse(entries[0]!.storia as string)).toEqual([
+      { quando: '2027-01-01T12:00:00.000Z', dati: nota, zona: 'Z-1' },
+    ]);
+  });
+
+  it('from a file made before the site log carries the jobs and starts with an empty log', async () => {
+    const before = await olderVersionWith(async () => {
+      await makeJobs();
+      await conn().exec('DROP TABLE Cantieri_Diario');
+    });
+    await start();
+    expect(await snapshot()).toEqual(before);
+    expect(await conn().all('SELECT * FROM Cantieri_Diario')).toEqual([]);
+  });
+});

@@ -105,7 +105,7 @@ describe('a new version keeps the outbox', () => {
     // the file was replaced, the work came with it
     expect(await conn().all('SELECT * FROM Stati_Tabella')).toEqual([]);
     expect(await snapshot()).toEqual(before);
-    expect(await preferences().getString('Versione')).toBe('1.11.0');
+    expect(await preferences().getString('Versione')).toBe('1.12.0');
     expect(testDevice().files.names()).not.toContain(OUTBOX_CARRY_FILE);
     expect(await preferences().has('outboxDaRiportare')).toBe(false);
 
@@ -144,7 +144,7 @@ describe('a new version keeps the outbox', () => {
     await start();
     expect(await conn().all('SELECT * FROM Stati_Tabella')).toEqual([]);
     expect(await snapshot()).toEqual({ outbox: [], righe: [] });
-    expect(await preferences().getString('Versione')).toBe('1.11.0');
+    expect(await preferences().getString('Versione')).toBe('1.12.0');
     expect(testDevice().files.names()).not.toContain(OUTBOX_CARRY_FILE);
   });
 
@@ -177,7 +177,7 @@ describe('a new version keeps the outbox', () => {
     await start();
     expect(await conn().all('SELECT * FROM Stati_Tabella')).toEqual([]);
     expect(await snapshot()).toEqual(before);
-    expect(await preferences().getString('Versione')).toBe('1.11.0');
+    expect(await preferences().getString('Versione')).toBe('1.12.0');
   });
 
   it('still opens when the kept rows cannot be written back, and keeps their file', async () => {

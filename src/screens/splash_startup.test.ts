@@ -40,7 +40,7 @@ describe('start-up sequence', () => {
     Carrello.spessore = 4;
     await start();
 
-    expect(await preferences().getString('Versione')).toBe('1.11.0');
+    expect(await preferences().getString('Versione')).toBe('1.12.0');
     expect(await preferences().getBool('bool')).toBe(false);
     expect(statuses).toEqual([]);
     expect(Carrello.spessore).toBe(0);
@@ -60,14 +60,14 @@ describe('start-up sequence', () => {
       opening: () => seen.push({ open: db().db() !== null, versione: preferences().getString('Versione') }),
     });
     expect(seen.map((s) => s.open)).toEqual([false]);
-    expect(await seen[0]!.versione).toBe('1.11.0');
+    expect(await seen[0]!.versione).toBe('1.12.0');
     expect(db().db()).not.toBeNull();
   });
 
   it.each([
     // stored version, status line, whether the old database survives
     ['none (preferences cleared by a logout)', null, [], true],
-    ['the same', '1.11.0', [], true],
+    ['the same', '1.12.0', [], true],
     ['an older one', '1.9.5', [VERSION_UPDATE_STATUS], false],
   ])('with %s version stored', async (_name, stored, status, survives) => {
     await start();
@@ -80,7 +80,7 @@ describe('start-up sequence', () => {
 
     expect(statuses).toEqual(status);
     expect(await rows('SELECT tabella FROM Stati_Tabella')).toHaveLength(survives ? 1 : 0);
-    expect(await preferences().getString('Versione')).toBe('1.11.0');
+    expect(await preferences().getString('Versione')).toBe('1.12.0');
     // the catalogues are downloaded at every start
     expect(Auth.loadedCatalogo).toHaveLength(5);
     expect(await preferences().getBool('bool')).toBe(false);

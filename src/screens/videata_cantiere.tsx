@@ -8,6 +8,8 @@ import {
   type CantiereAperto,
 } from '#/flows/cantieri_flow';
 import { condividiDossier } from '#/flows/cantiere_dossier';
+import { diarioPerDossier } from '#/flows/diario_dossier';
+import { diarioNelFile } from '#/flows/diario_file';
 import { esportaCantiere } from '#/flows/cantiere_export';
 import { precaricaReport } from '#/flows/report_flow';
 import { areaMostrata, areaTotale, statoMostrato } from '#/models/cantiere';
@@ -19,6 +21,7 @@ import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
 import { AvvisoCondivisione, useEsitoCondivisione } from './condividi_sheet';
 import { CantiereModifica } from './cantiere_modifica';
 import { confermaEliminazione } from './cantiere_dialoghi';
+import { VideataDiario } from './videata_diario';
 import { VideataOrdine } from './videata_ordine';
 import { VideataZona } from './videata_zona';
 import { ZonaModifica } from './zona_modifica';
@@ -83,14 +86,14 @@ export function VideataCantiere({ id }: { id: string }) {
 
   const dossier = () => {
     if (!job) return;
-    const run = condividiDossier(job);
+    const run = condividiDossier(job, undefined, diarioPerDossier);
     if (!run) return;
     setScrivendo(true);
     void run.then(esito, () => esito('failed')).finally(() => setScrivendo(false));
   };
   const esporta = () => {
     if (!job) return;
-    const run = esportaCantiere(job.cantiere.id, job.cantiere.nome);
+    const run = esportaCantiere(job.cantiere.id, job.cantiere.nome, diarioNelFile);
     if (!run) return;
     setScrivendo(true);
     void run.then(esito, () => esito('failed')).finally(() => setScrivendo(false));
@@ -159,6 +162,9 @@ export function VideataCantiere({ id }: { id: string }) {
                     carica={() => Promise.resolve(ordineCantiere(aperto, marcate))}
                   />,
                 ),
+              )}
+              {azione(byLanguage(lingua, 'Diario', 'Site log'), () =>
+                navigator.push(<VideataDiario cantiere={aperto.cantiere.id} />),
               )}
               {azione('Dossier', dossier, false, scrivendo)}
               {azione(byLanguage(lingua, 'Esporta', 'Export'), esporta, false, scrivendo)}

@@ -232,7 +232,15 @@ export function VideataFormuleDettaglio({
                 </li>
               ))}
             </ul>
-            <TimerImpastoBlocco lavorazione={lavorazioneT} nome={nome} impasto={i + 1} />
+            <TimerImpastoBlocco
+              lavorazione={lavorazioneT}
+              nome={nome}
+              impasto={i + 1}
+              componenti={componenti.map((f, j) => ({
+                codice: f.codiceMateriale ?? '',
+                quantita: quantita[j] ?? '',
+              }))}
+            />
           </section>
         ))}
       {componenti.length > 0 && (

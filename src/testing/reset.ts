@@ -13,15 +13,20 @@ import { toccoLanding } from '#/models/tocco_in_attesa';
 import { resetStatoForTests } from '#/flows/stato';
 import { timerImpasti } from '#/flows/timer_impasti';
 import { resetOutboxForTests } from '#/flows/outbox';
+import { resetImpastiForTests } from '#/flows/diario_impasti';
 import { nav } from '#/navigation';
 import { installAppControl, setWebExitHandler } from '#/platform/appControl';
 import { memoryAppControl, type MemoryAppControl } from '#/platform/appControl/memory';
+import { installCameraService } from '#/platform/camera';
+import { memoryCameraService, type MemoryCameraService } from '#/platform/camera/memory';
 import { installDevice } from '#/platform/device';
 import { memoryDevice, type MemoryDevice } from '#/platform/device/memory';
 import { installFileOpener } from '#/platform/fileOpener';
 import { memoryFileOpener, type MemoryFileOpener } from '#/platform/fileOpener/memory';
 import { installDocumentFiles } from '#/platform/files';
 import { memoryDocumentFiles } from '#/platform/files/memory';
+import { installImaging } from '#/platform/imaging';
+import { memoryImaging } from '#/platform/imaging/memory';
 import { installLauncher } from '#/platform/launcher';
 import { memoryLauncher, type MemoryLauncher } from '#/platform/launcher/memory';
 import { installLocalNotifications } from '#/platform/localNotifications';
@@ -33,6 +38,8 @@ import { installPreferences } from '#/platform/preferences';
 import { memoryPreferences } from '#/platform/preferences/memory';
 import { installPushService } from '#/platform/push';
 import { memoryPushService } from '#/platform/push/memory';
+import { installScannerService } from '#/platform/scanner';
+import { memoryScannerService, type MemoryScannerService } from '#/platform/scanner/memory';
 import { installSecureStore } from '#/platform/secure';
 import { memorySecureStore } from '#/platform/secure/memory';
 import { installShareService } from '#/platform/share';
@@ -66,6 +73,8 @@ export interface TestDevice {
   readonly fileOpener: MemoryFileOpener;
   readonly localNotifications: MemoryLocalNotifications;
   readonly share: MemoryShareService;
+  readonly camera: MemoryCameraService;
+  readonly scanner: MemoryScannerService;
   readonly storage: MemoryStorageService;
   readonly documentPicker: MemoryDocumentPicker;
 }
@@ -83,6 +92,7 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   resetOutboxForTests();
   toccoLanding.lascia();
   toccoLanding.pronto();
+  resetImpastiForTests();
   resetZonaInCorsoForTests();
   nav.reset();
   if (database !== 'keep') DBHelper.resetForTests();
@@ -103,6 +113,8 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
     fileOpener: memoryFileOpener(),
     localNotifications: memoryLocalNotifications(),
     share: memoryShareService(),
+    camera: memoryCameraService(),
+    scanner: memoryScannerService(),
     storage: memoryStorageService(),
     documentPicker: memoryDocumentPicker(),
   };
@@ -115,6 +127,9 @@ export function resetForTests({ restart = false, database = 'keep' }: ResetOptio
   installFileOpener(current.fileOpener);
   installLocalNotifications(current.localNotifications);
   installShareService(current.share);
+  installCameraService(current.camera);
+  installScannerService(current.scanner);
+  installImaging(memoryImaging());
   installStorageService(current.storage);
   installDocumentPicker(current.documentPicker);
   // no token and no start message unless a test installs its own

@@ -5,6 +5,7 @@ import { byLanguage } from '#/models/labels';
 import { leggiMinuti, MINUTI_LIMITI, testoRestante } from '#/models/lavorabilita';
 import { log } from '#/platform/log';
 import { promptDialog, showDialog } from './frame';
+import { RegistraImpasto } from './registra_impasto';
 import './timer_impasto.css';
 
 const subscribe = (listener: () => void) => timerImpasti.subscribe(listener);
@@ -133,13 +134,23 @@ export interface TimerImpastoProps {
   lavorazione: string;
   nome: string;
   impasto: number;
+  /** The block's components as it shows them, for "Registra nel cantiere". */
+  componenti?: readonly { codice: string; quantita: string }[];
 }
 
 /** A mix block's pot-life timer: start it, see the time left, stop it; it keeps running off the page. */
-export function TimerImpastoBlocco({ lavorazione, nome, impasto }: TimerImpastoProps) {
+export function TimerImpastoBlocco({ lavorazione, nome, impasto, componenti }: TimerImpastoProps) {
   const { timers, now } = useTimers();
   const timer = timers.find((x) => x.lavorazione === lavorazione && x.impasto === impasto);
-  return <TimerRow lavorazione={lavorazione} nome={nome} impasto={impasto} timer={timer} now={now} />;
+  const running = timer !== undefined && !timer.finito && timer.fine > now;
+  return (
+    <>
+      <TimerRow lavorazione={lavorazione} nome={nome} impasto={impasto} timer={timer} now={now} />
+      {running && componenti && Auth.emailLogin !== null && (
+        <RegistraImpasto timer={timer} componenti={componenti} />
+      )}
+    </>
+  );
 }
 
 export interface AltriTimerProps {

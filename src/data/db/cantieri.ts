@@ -35,16 +35,22 @@ export const CANTIERI_COLUMNS = {
     'data_ora',
     'istantanea',
   ],
+  Cantieri_Diario: ['id', 'cantiere', 'zona', 'tipo', 'creato', 'dati', 'storia'],
 } as const;
 
 export const CANTIERI_CREATE: readonly string[] = [
   'CREATE TABLE Cantieri(id TEXT PRIMARY KEY NOT NULL, email TEXT NOT NULL, nome TEXT NOT NULL, cliente TEXT NOT NULL, indirizzo TEXT NOT NULL, note TEXT NOT NULL, creato TEXT NOT NULL, modificato TEXT NOT NULL)',
   'CREATE TABLE Cantieri_Zone(id TEXT PRIMARY KEY NOT NULL, cantiere TEXT NOT NULL, posizione INTEGER NOT NULL, nome TEXT NOT NULL, area REAL, stato TEXT NOT NULL, note TEXT NOT NULL)',
   'CREATE TABLE Cantieri_Calcoli(id TEXT PRIMARY KEY NOT NULL, zona TEXT NOT NULL, posizione INTEGER NOT NULL, id_salvataggio INTEGER, id_outbox INTEGER, nome TEXT NOT NULL, data_ora TEXT NOT NULL, istantanea TEXT NOT NULL)',
+  // the site log: zona NULL for an entry of the whole job; storia holds the earlier values with their times
+  'CREATE TABLE Cantieri_Diario(id TEXT PRIMARY KEY NOT NULL, cantiere TEXT NOT NULL, zona TEXT, tipo TEXT NOT NULL, creato TEXT NOT NULL, dati TEXT NOT NULL, storia TEXT NOT NULL)',
 ];
 
 export type CantieriTable = keyof typeof CANTIERI_COLUMNS;
 const CANTIERI_TABLES = Object.keys(CANTIERI_COLUMNS) as CantieriTable[];
+
+/** Tables the family gained after its first version: an older file may lack them. */
+const LATER_TABLES: readonly CantieriTable[] = ['Cantieri_Diario'];
 
 /** Every job row of a file, as stored, table by table. */
 export type CantieriRows = Record<CantieriTable, SqlRow[]>;
@@ -58,11 +64,16 @@ export async function leggiCantieriInteri(conn: SqlQueue): Promise<CantieriRows 
     `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${CANTIERI_TABLES.map(() => '?').join(', ')})`,
     CANTIERI_TABLES,
   );
-  if (present.length === 0) return null;
-  if (present.length !== CANTIERI_TABLES.length) throw new Error('the jobs have only some of their tables');
+  const names = new Set(present.map((r) => text(r, 'name')));
+  // a file made before the site log has the job tables without it: that is whole, with no entries
+  const needed = CANTIERI_TABLES.filter((t) => !LATER_TABLES.includes(t));
+  if (!needed.some((t) => names.has(t))) return null;
+  if (!needed.every((t) => names.has(t))) throw new Error('the jobs have only some of their tables');
   const out = {} as CantieriRows;
   for (const t of CANTIERI_TABLES) {
-    out[t] = await conn.all(`SELECT ${CANTIERI_COLUMNS[t].join(', ')} FROM ${t} ORDER BY rowid`);
+    out[t] = names.has(t)
+      ? await conn.all(`SELECT ${CANTIERI_COLUMNS[t].join(', ')} FROM ${t} ORDER BY rowid`)
+      : [];
   }
   return out;
 }
@@ -88,7 +99,9 @@ export function cantieriDaTesto(testo: string): CantieriRows {
   if (typeof parsed !== 'object' || parsed === null) throw new Error('carried jobs: not an object');
   const out = {} as CantieriRows;
   for (const table of CANTIERI_TABLES) {
-    const list: unknown = (parsed as Record<string, unknown>)[table];
+    const given: unknown = (parsed as Record<string, unknown>)[table];
+    // kept by a build from before the table was added
+    const list: unknown = given === undefined && LATER_TABLES.includes(table) ? [] : given;
     if (!Array.isArray(list)) throw new Error(`carried jobs: ${table} is not a list`);
     out[table] = list.map((item: unknown) => {
       if (typeof item !== 'object' || item === null) throw new Error(`carried jobs: a ${table} row`);
@@ -226,12 +239,16 @@ export class CantieriDb {
     );
   }
 
-  /** The job with its zones and their calculations, in one transaction. */
+  /** The job with its zones, their calculations and its site log, in one transaction. */
   async eliminaCantiere(email: string, id: string): Promise<void> {
     const owner = proprietario(email);
     const zone =
       'SELECT z.id FROM Cantieri_Zone z JOIN Cantieri c ON c.id = z.cantiere WHERE c.id = ? AND c.email = ?';
     await this.db().transaction([
+      {
+        sql: 'DELETE FROM Cantieri_Diario WHERE cantiere IN (SELECT id FROM Cantieri WHERE id = ? AND email = ?)',
+        params: [id, owner],
+      },
       { sql: `DELETE FROM Cantieri_Calcoli WHERE zona IN (${zone})`, params: [id, owner] },
       {
         sql: 'DELETE FROM Cantieri_Zone WHERE cantiere IN (SELECT id FROM Cantieri WHERE id = ? AND email = ?)',
@@ -398,6 +415,7 @@ export class CantieriDb {
       const mio = 'SELECT id FROM Cantieri WHERE id = ? AND email = ?';
       const zone = `SELECT id FROM Cantieri_Zone WHERE cantiere IN (${mio})`;
       statements.push(
+        { sql: `DELETE FROM Cantieri_Diario WHERE cantiere IN (${mio})`, params: [c.id, owner] },
         { sql: `DELETE FROM Cantieri_Calcoli WHERE zona IN (${zone})`, params: [c.id, owner] },
         { sql: `DELETE FROM Cantieri_Zone WHERE cantiere IN (${mio})`, params: [c.id, owner] },
         { sql: 'DELETE FROM Cantieri WHERE id = ? AND email = ?', params: [c.id, owner] },

@@ -1,0 +1,109 @@
+import { DBHelper } from '#/data/dbhelpers';
+import { momentoCantiere, nuovoId } from '#/models/cantiere';
+import { FileRifiutato, type VoceDiarioFile } from '#/models/cantiere_file';
+import { isDatiVoce, isStoria, type DatiVoce, type Modifica } from '#/models/diario';
+import { documentFiles, isPlainFileName } from '#/platform/files';
+import { Auth } from './auth';
+import type { DiarioNelFile } from './cantiere_export';
+import { fileFoto, leggiFoto, vociDelCantiere } from './diario_flow';
+
+/** Where the photos lie inside the job's file. */
+const CARTELLA_FOTO = 'foto/';
+
+const fotoDi = (d: DatiVoce): string[] => (d.tipo === 'foto' ? [d.foto.file] : []);
+
+function fileDellaVoce(dati: DatiVoce, storia: readonly Modifica[]): string[] {
+  return [...new Set([...fotoDi(dati), ...storia.flatMap((m) => fotoDi(m.dati))])];
+}
+
+interface VoceLetta {
+  zona: string;
+  creato: string;
+  dati: DatiVoce;
+  storia: Modifica[];
+}
+
+function letta(v: VoceDiarioFile, allegati: Record<string, Uint8Array>): VoceLetta {
+  const { creato, dati, storia } = v;
+  if (typeof creato !== 'string' || !isDatiVoce(dati) || !isStoria(storia)) throw new FileRifiutato('json');
+  // every photo an entry names is in the file, under a plain name
+  for (const f of fileDellaVoce(dati, storia))
+    if (!isPlainFileName(f) || !(CARTELLA_FOTO + f in allegati)) throw new FileRifiutato('json');
+  return { zona: v.zona, creato, dati, storia };
+}
+
+/** A photo's new name on this device, so that an import never writes over one already here. */
+function rinomina(dati: DatiVoce, nomi: Map<string, string>): DatiVoce {
+  if (dati.tipo !== 'foto') return dati;
+  return { tipo: 'foto', foto: { ...dati.foto, file: nomi.get(dati.foto.file) ?? dati.foto.file } };
+}
+
+/** The site log inside the job's file: every entry with its history, and every photo as it is kept. */
+export const diarioNelFile: DiarioNelFile = {
+  async esporta(cantiere) {
+    const voci = await vociDelCantiere(cantiere);
+    const allegati: Record<string, Uint8Array> = {};
+    const out: VoceDiarioFile[] = [];
+    // oldest first, so an import writes them back in the order they were made
+    for (const v of [...voci].reverse()) {
+      const nomi = fileDellaVoce(v.dati, v.storia);
+      for (const f of nomi) {
+        const bytes = await leggiFoto(f);
+        if (bytes) allegati[CARTELLA_FOTO + f] = bytes;
+      }
+      const presenti = nomi.filter((f) => CARTELLA_FOTO + f in allegati);
+      // a photo lost from this device leaves its entry out rather than make a file that cannot be read back
+      if (presenti.length !== nomi.length) continue;
+      out.push({
+        zona: v.zona ?? '',
+        creato: v.creato,
+        dati: v.dati,
+        storia: v.storia,
+        allegati: presenti.map((f) => CARTELLA_FOTO + f),
+      });
+    }
+    return { voci: out, allegati };
+  },
+
+  controlla(f) {
+    for (const v of f.diario) letta(v, f.allegati);
+  },
+
+  async importa(f) {
+    const email = Auth.emailLogin;
+    if (email === null) throw new Error('no user is logged in');
+    const voci = f.diario.map((v) => letta(v, f.allegati));
+    const db = DBHelper.instance().diario;
+    const files = documentFiles();
+    const scritti: string[] = [];
+    try {
+      for (const v of voci) {
+        const id = nuovoId();
+        const nomi = new Map<string, string>();
+        for (const [i, vecchio] of fileDellaVoce(v.dati, v.storia).entries()) {
+          const nuovo = i === 0 ? fileFoto(id) : fileFoto(`${id}-${i}`);
+          await files.write(nuovo, f.allegati[CARTELLA_FOTO + vecchio]!);
+          scritti.push(nuovo);
+          nomi.set(vecchio, nuovo);
+        }
+        const storia = v.storia.map((m) => ({ ...m, dati: rinomina(m.dati, nomi) }));
+        await db.aggiungi(
+          email,
+          {
+            id,
+            cantiere: f.intero.cantiere.id,
+            zona: v.zona === '' ? null : v.zona,
+            creato: v.creato,
+            dati: rinomina(v.dati, nomi),
+          },
+          momentoCantiere(new Date()),
+        );
+        if (storia.length > 0) await db.scriviStoria(email, id, storia);
+      }
+    } catch (e) {
+      // the photos of entries that did not go in are not left behind
+      for (const n of scritti) await files.remove(n).catch(() => undefined);
+      throw e;
+    }
+  },
+};

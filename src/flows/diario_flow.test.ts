@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '#/data/dbhelpers';
+import { Auth } from '#/flows/auth';
+import { installDocumentFiles } from '#/platform/files';
+import { installImaging } from '#/platform/imaging';
+import { memoryImaging } from '#/platform/imaging/memory';
+import { resetForTests, testDevice } from '#/testing/reset';
+import {
+  aggiungiFoto,
+  aggiungiVoce,
+  eliminaVoce,
+  fileCsv,
+  fileFoto,
+  leggiFoto,
+  modificaVoce,
+  SpazioEsaurito,
+  vociDelCantiere,
+} from './diario_flow';
+
+const MARIO = 'mario.rossi@velmora.example';
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+beforeEach(async () => {
+  resetForTests({ database: 'wipe' });
+  await DBHelper.instance().initDatabase({ getCataloghiBackend: () => Promise.resolve() });
+  Auth.emailLogin = MARIO;
+  await DBHelper.instance().cantieri.creaCantiere(
+    MARIO,
+    'J1',
+    { nome: 'Villa: "Neri"', cliente: '', indirizzo: '', note: '' },
+    '2027-01-01T10:00:00',
+  );
+});
+
+function quotaFull(): void {
+  const files = testDevice().files;
+  const err = new Error('The quota has been exceeded.');
+  err.name = 'QuotaExceededError';
+  installDocumentFiles({ ...files, write: () => Promise.reject(err) });
+}
+
+describe('photos in the log', () => {
+  it('are scaled, kept in the documents store with their caption, and read back byte for byte', async () => {
+    installImaging(memoryImaging({ width: 4032, height: 3024 }));
+    const id = await aggiungiFoto(
+      'J1',
+      null,
+      { bytes: JPEG, mimeType: 'image/jpeg' },
+      '  Crepa nel massetto ',
+    );
+    const [v] = await vociDelCantiere('J1');
+    expect(v?.dati).toEqual({
+      tipo: 'foto',
+      foto: { file: fileFoto(id), didascalia: 'Crepa nel massetto', larghezza: 1600, altezza: 1200 },
+    });
+    expect(await leggiFoto(fileFoto(id))).toEqual(JPEG);
+  });
+
+  it('in a full store say so and lose no earlier entry', async () => {
+    await aggiungiVoce('J1', null, { tipo: 'nota', nota: { testo: 'prima' } });
+    quotaFull();
+    await expect(
+      aggiungiFoto('J1', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'x'),
+    ).rejects.toBeInstanceOf(SpazioEsaurito);
+    expect((await vociDelCantiere('J1')).map((v) => v.dati.tipo)).toEqual(['nota']);
+  });
+
+  it('take their file back when the entry cannot be written', async () => {
+    await expect(
+      aggiungiFoto('not-mine', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'x'),
+    ).rejects.toThrow();
+    expect(
+      testDevice()
+        .files.names()
+        .filter((n) => n.startsWith('diario-')),
+    ).toEqual([]);
+  });
+
+  it('go with their entry, once no earlier value names them', async () => {
+    const id = await aggiungiFoto('J1', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'a');
+    await modificaVoce(
+      id,
+      { tipo: 'foto', foto: { file: fileFoto(id), didascalia: 'b', larghezza: 1600, altezza: 1200 } },
+      null,
+    );
+    const [v] = await vociDelCantiere('J1');
+    expect(v?.storia).toHaveLength(1);
+    await eliminaVoce(v!);
+    expect(await vociDelCantiere('J1')).toEqual([]);
+    expect(testDevice().files.names()).not.toContain(fileFoto(id));
+  });
+});
+
+describe('CSV export', () => {
+  it('names one file per kind after the job, with a byte-order mark', async () => {
+    await aggiungiVoce('J1', null, {
+      tipo: 'prova',
+      prova: {
+        metodo: 'CM',
+        massetto: 'cementizio',
+        riscaldato: true,
+        lettura: 1.8,
+        limite: 1.8,
+        idoneo: true,
+        spessore: null,
+        unitaSpessore: null,
+        asciugatura: null,
+      },
+    });
+    const files = fileCsv('Villa: "Neri"', await vociDelCantiere('J1'), () => '', 'IT');
+    expect(files.map((f) => f.name)).toEqual(['Velmora Cantiere Villa- -Neri- Prove di umidità.csv']);
+    expect([...files[0]!.bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder().decode(files[0]!.bytes)).toContain(';1,80;1,80;Idoneo;');
+  });
+});

@@ -79,9 +79,11 @@ for (const [i, value] of HOSTILE.entries()) {
     await openDrawer(page);
     await expect(drawer(page).locator('ion-item ion-label')).toHaveText([
       ...Array<string>(3).fill(value),
-      // the laying-conditions entry is the app's own text, in two languages
+      // the laying-conditions and jobs entries are the app's own texts, in two languages
       /^(Condizioni di posa|Laying conditions)$/,
-      ...Array<string>(5).fill(value),
+      value,
+      /^(Cantieri|Jobs)$/,
+      ...Array<string>(4).fill(value),
       'Logout',
     ]);
     await expectNothingHappened(page, w);
@@ -89,7 +91,7 @@ for (const [i, value] of HOSTILE.entries()) {
     await expectDialog(page, w, { title: value, message: value, buttons: [value], press: 0 });
 
     // discover page and its exit question
-    await entry(page, 5).click();
+    await entry(page, 6).click();
     await expect(topScreen(page).locator('.velmora-discover__tile')).toHaveText([value, value]);
     await expectNothingHappened(page, w);
     await page.goBack();
@@ -126,7 +128,7 @@ for (const [i, value] of HOSTILE.entries()) {
 
     // settings and their back-action message
     await openDrawer(page);
-    await entry(page, 8).click();
+    await entry(page, 9).click();
     const settings = topScreen(page);
     await expect(settings.locator('.velmora-settings__band')).toHaveText(value);
     await expect(settings.locator('ion-select .label-text')).toHaveText([value, value, value]);
@@ -178,7 +180,7 @@ test('language names stay text in the language list of the settings', async ({ p
   await submitLogin(page, ACCOUNTS.mario);
   await expectMainMenu(page);
   await openDrawer(page);
-  await entry(page, 8).click();
+  await entry(page, 9).click();
 
   // the session's language (IT) is the first entry
   const lingua = topScreen(page).locator('ion-select').first();

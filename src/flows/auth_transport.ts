@@ -164,12 +164,27 @@ export function decodeList(res: HttpResponse, endpoint: string): { list: unknown
 }
 
 /**
- * The text of an answer to be read as a list elsewhere (the database worker parses it): an error status
- * fails here, worded as `decodeList` words it.
+ * The body of an answer to be read as a list elsewhere (the database worker decodes and parses it): an
+ * error status fails here, worded as `decodeList` words it.
  */
-export function listAnswerText(res: HttpResponse, endpoint: string): string {
+export function listAnswerBody(res: HttpResponse, endpoint: string): Uint8Array {
   if (!succeeded(res)) decodeList(res, endpoint);
-  return textOf(res);
+  return res.bytes;
+}
+
+/**
+ * Whether the body's text holds `ascii` (a text of ASCII characters only), read from the bytes without
+ * decoding them: in UTF-8 an ASCII byte is always that character.
+ */
+export function bodyIncludes(bytes: Uint8Array, ascii: string): boolean {
+  const first = ascii.charCodeAt(0);
+  const last = bytes.length - ascii.length;
+  for (let at = bytes.indexOf(first); at !== -1 && at <= last; at = bytes.indexOf(first, at + 1)) {
+    let k = 1;
+    while (k < ascii.length && bytes[at + k] === ascii.charCodeAt(k)) k++;
+    if (k === ascii.length) return true;
+  }
+  return false;
 }
 
 export type Json = Record<string, unknown>;

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { backendOrigin } from './src/config';
 import { offlineShell } from './scripts/offline-shell';
+import { pdfWriterTrim } from './scripts/pdf-writer-trim';
 import { precompress } from './scripts/precompress';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -102,6 +103,7 @@ export default defineConfig({
     ionicReactPure(),
     contentSecurityPolicy(),
     startupCompileHints(),
+    pdfWriterTrim(),
     offlineShell(),
     precompress(),
   ],

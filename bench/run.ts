@@ -1,5 +1,5 @@
 // Benchmarks, each with its baseline measured in the same run (quote medians and ratios: these machines are noisy).
-//   sync-20k ratio              calculation-map download (response text → committed rows) ÷ the app's replaceAll
+//   sync-20k ratio              calculation-map download (answer bytes → committed rows) ÷ the app's replaceAll
 //                               of the same rows
 //   sync-20k engine ratio       the same download ÷ the engine's floor: the same rows, already in the worker,
 //                               bound through the raw exports in one transaction

@@ -8,6 +8,9 @@ import { E2E_DIST, expect, expectAccessible, queryAppDb, test } from './support/
 import {
   ACCOUNTS,
   barBack,
+  barButton,
+  listRow,
+  tapDrawerEntry,
   progressBar,
   startSolution,
   expectMainMenu,
@@ -100,6 +103,12 @@ test('with no network and no backend the app starts again and logs in offline wi
       ),
     );
     expect(answer).toBe('no answer');
+
+    // the report too: its writer, fonts and logo come from the kept files
+    await tapDrawerEntry(page, 'Calcoli salvati');
+    await listRow(page, 'Garage Rossi').click();
+    const [tab] = await Promise.all([context.waitForEvent('page'), barButton(page, 'PDF').click()]);
+    await expect(tab.locator('iframe')).toHaveAttribute('src', /^blob:/, { timeout: 20_000 });
   } finally {
     await served.close();
   }

@@ -1,11 +1,11 @@
 /**
- * Draws the app's pictures: each one is designed here as HTML/SVG, rendered by Chromium and saved as PNG or JPEG.
+ * Draws the app's pictures: each one is designed here as HTML/SVG, rendered by Chromium and saved as PNG, JPEG or WebP.
  * Run: npx tsx scripts/make-assets.ts [name-filter]
  * Writes src/assets/images/*, public/ (favicon, web app icons) and the icons and splash screens of android/ and ios/.
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { colors } from '../src/theme/colors';
@@ -25,6 +25,25 @@ interface Picture {
   /** transparent PNG; otherwise the page background is part of the picture */
   transparent?: boolean;
   body: string;
+}
+
+/**
+ * A rendered picture as WebP, by Chromium's own encoder: the large photographic pictures weigh about half
+ * their JPEG at the same quality setting.
+ */
+async function webp(tab: Page, png: Buffer): Promise<Buffer> {
+  const url = await tab.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')!.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.8);
+  }, png.toString('base64'));
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not write WebP');
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
 
 function fontFaces(): string {
@@ -102,7 +121,7 @@ function splash(): Picture {
     [9, 6, colors.accent, 0.05],
   ];
   return {
-    file: 'logo_splash_screen.jpg',
+    file: 'logo_splash_screen.webp',
     width: w,
     height: h,
     body: `<div style="position:relative;width:${w}px;height:${h}px;background:radial-gradient(ellipse at 50% 45%, #34404a 0%, ${colors.primary} 62%, #1a2026 100%);overflow:hidden">
@@ -236,7 +255,7 @@ function posatore(): Picture {
       <rect x="110" y="26" width="140" height="10" rx="5" fill="#ffffff" opacity="0.3"/>
     </g></svg>`;
   return {
-    file: 'posatore.jpeg',
+    file: 'posatore.webp',
     width: w,
     height: h,
     body: `<div style="position:relative;width:${w}px;height:${h}px;overflow:hidden;background:linear-gradient(180deg,#5a6670 0%,#3b464f ${horizon - 40}px,#2a333b ${horizon}px)">
@@ -441,12 +460,16 @@ async function main(): Promise<void> {
       const out = p.file.startsWith('/') ? join(root, p.file) : resolve(imagesDir, p.file);
       mkdirSync(dirname(out), { recursive: true });
       const jpeg = /\.jpe?g$/.test(p.file);
-      await tab.screenshot({
-        path: out,
-        type: jpeg ? 'jpeg' : 'png',
-        ...(jpeg ? { quality: 80 } : { omitBackground: p.transparent ?? false }),
-        clip: { x: 0, y: 0, width: p.width, height: p.height },
-      });
+      const clip = { x: 0, y: 0, width: p.width, height: p.height };
+      if (p.file.endsWith('.webp'))
+        writeFileSync(out, await webp(tab, await tab.screenshot({ type: 'png', clip })));
+      else
+        await tab.screenshot({
+          path: out,
+          type: jpeg ? 'jpeg' : 'png',
+          ...(jpeg ? { quality: 80 } : { omitBackground: p.transparent ?? false }),
+          clip,
+        });
       console.log(`${p.file.replace(/^\//, '')}  ${p.width}x${p.height}  ${statSync(out).size} bytes`);
     }
   } finally {

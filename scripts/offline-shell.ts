@@ -21,6 +21,9 @@ function filesUnder(dir: string): string[] {
       // the compressed copies are the same files, sent as the host chooses; a WOFF font only stands in for its
       // WOFF2 twin in browsers older than any that runs the app, and is never asked for
       .filter((f) => f !== SERVICE_WORKER_FILE && !/\.(map|br|gz|woff)$/.test(f))
+      // SQLite's proxy for its "opfs" file system, which starts only on a cross-origin isolated page: the app
+      // is none, and keeps its files in the "opfs-sahpool" one
+      .filter((f) => !/(^|\/)sqlite3-opfs-async-proxy[^/]*\.js$/.test(f))
       .sort()
   );
 }

@@ -1,4 +1,4 @@
-// Runs inside headless Chromium: the calculation-map download from response text to committed rows,
+// Runs inside headless Chromium: the calculation-map download from the answer's bytes to committed rows,
 // against the raw load of the same rows in the same worker.
 import { configure } from '#/config';
 import { DBHelper } from '#/data/dbhelpers';

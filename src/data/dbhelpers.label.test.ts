@@ -3,9 +3,11 @@ import { resetForTests } from '#/testing/reset';
 import { DBHelper } from './dbhelpers';
 import { LABEL_PLAN } from './download_plans';
 
+const utf8 = new TextEncoder();
+
 beforeEach(() => resetForTests({ database: 'wipe' }));
 
-const read = (answer: unknown) => DBHelper.instance().labelDallaRisposta(JSON.stringify(answer));
+const read = (answer: unknown) => DBHelper.instance().labelDallaRisposta(utf8.encode(JSON.stringify(answer)));
 
 describe('the label rows of a label answer, before anything is stored', () => {
   it('maps the rows as the download stores them and leaves out a row the table would refuse', async () => {
@@ -22,7 +24,7 @@ describe('the label rows of a label answer, before anything is stored', () => {
     // the same rows as the table keeps
     const db = DBHelper.instance();
     await db.initDatabase({ getCataloghiBackend: () => Promise.resolve() });
-    await db.replaceTableFromAnswer('Label', JSON.stringify(answer), LABEL_PLAN);
+    await db.replaceTableFromAnswer('Label', utf8.encode(JSON.stringify(answer)), LABEL_PLAN);
     expect(await db.db()!.all('SELECT * FROM Label')).toEqual(read(answer).map((l) => l.toMap()));
   });
 

@@ -97,10 +97,10 @@ export class DBHelper {
 
   replaceTableFromAnswer(
     table: downloads.DownloadTable,
-    text: string,
+    body: Uint8Array,
     plan: AnswerPlan,
   ): Promise<ReplaceResult> {
-    return downloads.replaceTableFromAnswer(table, text, plan);
+    return downloads.replaceTableFromAnswer(table, body, plan);
   }
 
   // ---- calculation map (Mappa_Calcoli) ----
@@ -244,8 +244,8 @@ export class DBHelper {
   }
 
   /** The label rows of a label download's answer, as the `Label` table would hold them; no database needed. */
-  labelDallaRisposta(text: string): Label[] {
-    return label.labelDallaRisposta(text);
+  labelDallaRisposta(body: Uint8Array): Label[] {
+    return label.labelDallaRisposta(body);
   }
 }
 

@@ -32,10 +32,12 @@ import {
   isObject,
   jsonInteger,
   jsonReal,
-  listAnswerText,
+  bodyIncludes,
+  listAnswerBody,
   mapAll,
   quote,
   send,
+  textOf,
   type Call,
   type Deadline,
 } from '#/flows/auth_transport';
@@ -269,22 +271,23 @@ export class Auth {
   /**
    * Downloads a list; the table is replaced in one transaction only once every element has been checked
    * and mapped by `plan` (in the browser, inside the database worker), so a wrong answer leaves it as it
-   * was. Yields the answer's text.
+   * was. Yields the answer.
    */
-  private async downloadTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<string> {
+  private async downloadTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<HttpResponse> {
     try {
-      const text = await this.replaceTable(table, call, plan);
+      const res = await this.replaceTable(table, call, plan);
       segnaScaricamento(table, true);
-      return text;
+      return res;
     } catch (e) {
       segnaScaricamento(table, false);
       throw e;
     }
   }
 
-  private async replaceTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<string> {
+  private async replaceTable(table: DownloadTable, call: Call, plan: AnswerPlan): Promise<HttpResponse> {
     const res = await send(call);
-    return this.storeAnswer(table, res, call.endpoint, plan);
+    await this.storeAnswer(table, res, call.endpoint, plan);
+    return res;
   }
 
   /** Replaces the table with a list answer already received; an error status fails first. */
@@ -293,11 +296,11 @@ export class Auth {
     res: HttpResponse,
     endpoint: string,
     plan: AnswerPlan,
-  ): Promise<string> {
-    const text = listAnswerText(res, endpoint);
+  ): Promise<void> {
+    const body = listAnswerBody(res, endpoint);
     let result: { inserted: number; refused: number };
     try {
-      result = await DBHelper.instance().replaceTableFromAnswer(table, text, plan);
+      result = await DBHelper.instance().replaceTableFromAnswer(table, body, plan);
     } catch (e) {
       // worded from the whole answer, as for any other answer that is not a list
       if (e instanceof Error && e.name === 'AnswerShapeError') decodeList(res, endpoint);
@@ -305,7 +308,6 @@ export class Auth {
     }
     const { inserted, refused } = result;
     log.debug(`${table}: ${inserted} rows stored${refused > 0 ? `, ${refused} refused` : ''}`);
-    return text;
   }
 
   getMappaCalcoli(token: string | null): Promise<void> {
@@ -320,8 +322,8 @@ export class Auth {
       headers: ['Content-Type', 'Authorization'],
       token,
     };
-    const text = await this.downloadTable('Mappa_Calcoli', call, MAPPA_CALCOLI_PLAN);
-    if (text.includes('Token')) throw new HttpException(quote(text));
+    const res = await this.downloadTable('Mappa_Calcoli', call, MAPPA_CALCOLI_PLAN);
+    if (bodyIncludes(res.bytes, 'Token')) throw new HttpException(quote(textOf(res)));
   }
 
   async getFormule(token: string | null): Promise<void> {
@@ -368,7 +370,7 @@ export class Auth {
         timeoutMs: CALL_DEADLINE_MS,
         ...(deadline ? { deadline } : {}),
       });
-      listAnswerText(res, endpoint);
+      listAnswerBody(res, endpoint);
       return res;
     } catch (e) {
       segnaScaricamento('Label', false);

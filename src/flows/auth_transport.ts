@@ -164,12 +164,38 @@ export function decodeList(res: HttpResponse, endpoint: string): { list: unknown
 }
 
 /**
- * The text of an answer to be read as a list elsewhere (the database worker parses it): an error status
- * fails here, worded as `decodeList` words it.
+ * The body of an answer to be read as a list elsewhere (the database worker decodes and parses it): an
+ * error status fails here, worded as `decodeList` words it.
  */
-export function listAnswerText(res: HttpResponse, endpoint: string): string {
+export function listAnswerBody(res: HttpResponse, endpoint: string): Uint8Array {
   if (!succeeded(res)) decodeList(res, endpoint);
-  return textOf(res);
+  return res.bytes;
+}
+
+/**
+ * Whether the body's text holds `ascii` (a text of ASCII characters only), read from the bytes without
+ * decoding them: in UTF-8 an ASCII byte is always that character. The search runs on the needle's character
+ * seen least in the body's first bytes, so a common letter does not stop it at every turn.
+ */
+export function bodyIncludes(bytes: Uint8Array, ascii: string): boolean {
+  const sample = bytes.subarray(0, 4096);
+  let anchor = 0;
+  let fewest = Infinity;
+  for (let k = 0; k < ascii.length; k++) {
+    const code = ascii.charCodeAt(k);
+    let seen = 0;
+    for (let at = sample.indexOf(code); at !== -1; at = sample.indexOf(code, at + 1)) seen++;
+    if (seen < fewest) [anchor, fewest] = [k, seen];
+  }
+  const code = ascii.charCodeAt(anchor);
+  const last = bytes.length - ascii.length + anchor;
+  for (let at = bytes.indexOf(code, anchor); at !== -1 && at <= last; at = bytes.indexOf(code, at + 1)) {
+    let k = 0;
+    const start = at - anchor;
+    while (k < ascii.length && bytes[start + k] === ascii.charCodeAt(k)) k++;
+    if (k === ascii.length) return true;
+  }
+  return false;
 }
 
 export type Json = Record<string, unknown>;

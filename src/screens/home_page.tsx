@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import logoNew from '#/assets/images/logo_new.png';
-import posatore from '#/assets/images/posatore.jpeg';
+import posatore from '#/assets/images/posatore.webp';
 import { label } from '#/models/labels';
 import { toccoLanding } from '#/models/tocco_in_attesa';
 import { contactAddress, openOutside } from '#/flows/links';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAuth, useDb } from '#/flows/app_context';
-import logoSplash from '#/assets/images/logo_splash_screen.jpg';
+import logoSplash from '#/assets/images/logo_splash_screen.webp';
 import { DatabaseLockedError } from '#/data/sqlite';
 import { Auth } from '#/flows/auth';
 import { byLanguage, label } from '#/models/labels';

@@ -1,6 +1,6 @@
 import type { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
-import { Deadline, textOf } from '#/flows/auth_transport';
+import { Deadline } from '#/flows/auth_transport';
 import { Carrello } from '#/models/carrello';
 import type { Label } from '#/models/label';
 import { labelPerLingua } from '#/models/labels';
@@ -103,7 +103,7 @@ export async function getLabel(db: DBHelper): Promise<Label[]> {
 
 /** The label list from the label download's answer itself, by the same rule as the stored labels. */
 function labelDallaRisposta(db: DBHelper, res: HttpResponse): void {
-  const labels = labelPerLingua(db.labelDallaRisposta(textOf(res)), Auth.lingua);
+  const labels = labelPerLingua(db.labelDallaRisposta(res.bytes), Auth.lingua);
   const carrello = new Carrello();
   carrello.cancellaLabel();
   carrello.aggiungiLabel(labels);

@@ -55,15 +55,15 @@ export async function replaceTable(
 }
 
 /**
- * `replaceTable` straight from a download's answer text: the answer is parsed, every element checked
- * and mapped by `plan` (one source per column of the table, in column order) before the table is
- * touched. In the browser all of it happens in the database worker.
+ * `replaceTable` straight from a download's answer body: the answer is decoded and parsed, every element
+ * checked and mapped by `plan` (one source per column of the table, in column order); one that fails
+ * leaves the table as it was. In the browser all of it happens in the database worker.
  */
 export async function replaceTableFromAnswer(
   table: DownloadTable,
-  text: string,
+  body: Uint8Array,
   plan: AnswerPlan,
 ): Promise<ReplaceResult> {
   const columns = downloadColumns(table);
-  return connection().replaceFromAnswer(table, columns, text, plan);
+  return connection().replaceFromAnswer(table, columns, body, plan);
 }

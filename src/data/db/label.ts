@@ -37,8 +37,8 @@ export async function getLabel(lingua: string | null, into: Label[] = []): Promi
  * The rows a label download's answer leaves in the `Label` table, read from the answer itself: checked
  * and mapped as the download maps it, a row without a key left out as the table refuses it.
  */
-export function labelDallaRisposta(text: string): Label[] {
-  const values = answerValues(text, LABEL_PLAN);
+export function labelDallaRisposta(body: Uint8Array): Label[] {
+  const values = answerValues(body, LABEL_PLAN);
   const width = Label.columns.length;
   const out: Label[] = [];
   for (let at = 0; at < values.length; at += width) {

@@ -2,8 +2,8 @@ import type { SqlValue } from './values';
 
 /**
  * How a download's answer (a JSON list) becomes table rows. The plan is plain data, so it can travel to
- * the database worker with the answer's text: there the text is parsed, every element checked and mapped,
- * and the rows bound without ever crossing back to the page.
+ * the database worker with the answer's bytes: there they are decoded and parsed, every element checked
+ * and mapped, and the rows bound without ever crossing back to the page.
  */
 
 /** What one column takes from an answer element. */
@@ -35,57 +35,67 @@ export class AnswerShapeError extends Error {
 
 const KIND_WORDS = { text: 'a text', integer: 'an integer', real: 'a number' } as const;
 
-/**
- * Every element checked and mapped before anything is written; a value of another JSON type fails the
- * whole answer. Yields the rows one after the other in one flat array, `plan.columns.length` values each.
- */
-export function answerValues(text: string, plan: AnswerPlan): SqlValue[] {
+const utf8 = new TextDecoder('utf-8');
+
+/** The answer's body parsed as a list; anything else fails with `AnswerShapeError`. */
+export function answerList(body: Uint8Array, endpoint: string): readonly unknown[] {
   let list: unknown;
   try {
-    list = JSON.parse(text) as unknown;
+    list = JSON.parse(utf8.decode(body)) as unknown;
   } catch {
-    throw new AnswerShapeError(plan.endpoint);
+    throw new AnswerShapeError(endpoint);
   }
-  if (!Array.isArray(list)) throw new AnswerShapeError(plan.endpoint);
-  const { columns, endpoint } = plan;
-  const width = columns.length;
+  if (!Array.isArray(list)) throw new AnswerShapeError(endpoint);
+  return list;
+}
+
+/** Element `i` of the answer as an object, or the failure that fails the whole answer. */
+export function answerElement(e: unknown, i: number, endpoint: string): Record<string, unknown> {
+  if (typeof e !== 'object' || e === null || Array.isArray(e))
+    throw new Error(`${endpoint}, element ${i}: not an object`);
+  return e as Record<string, unknown>;
+}
+
+/** One column's value of element `i`, checked and mapped by its source; another JSON type fails. */
+export function answerValue(
+  element: Record<string, unknown>,
+  i: number,
+  source: ColumnSource,
+  endpoint: string,
+): SqlValue {
+  if ('from' in source) return i;
+  // the plan's keys are fixed column names, none of them inherited from Object
+  const raw = element[source.key];
+  const v = raw === undefined ? null : raw;
+  switch (source.kind) {
+    case 'text':
+      if (v !== null && typeof v !== 'string') throw wrong(endpoint, i, source.key, 'text');
+      return v !== null && source.rewrite && Object.hasOwn(source.rewrite, v) ? source.rewrite[v]! : v;
+    case 'integer':
+      if (v !== null && !(typeof v === 'number' && Number.isSafeInteger(v)))
+        throw wrong(endpoint, i, source.key, 'integer');
+      return v;
+    case 'real':
+      if (v !== null && !(typeof v === 'number' && Number.isFinite(v)))
+        throw wrong(endpoint, i, source.key, 'real');
+      return v;
+    case 'textual':
+      return typeof v === 'string' ? v : JSON.stringify(v);
+  }
+}
+
+/**
+ * Every element checked and mapped before anything is written, for drivers that take finished rows.
+ * Yields the rows one after the other in one flat array, `plan.columns.length` values each.
+ */
+export function answerValues(body: Uint8Array, plan: AnswerPlan): SqlValue[] {
+  const list = answerList(body, plan.endpoint);
+  const width = plan.columns.length;
   const out = new Array<SqlValue>(list.length * width);
   let at = 0;
   for (let i = 0; i < list.length; i++) {
-    const e: unknown = list[i];
-    if (typeof e !== 'object' || e === null || Array.isArray(e))
-      throw new Error(`${endpoint}, element ${i}: not an object`);
-    const element = e as Record<string, unknown>;
-    for (let c = 0; c < width; c++) {
-      const source = columns[c]!;
-      if ('from' in source) {
-        out[at++] = i;
-        continue;
-      }
-      // the plan's keys are fixed column names, none of them inherited from Object
-      const raw = element[source.key];
-      const v = raw === undefined ? null : raw;
-      switch (source.kind) {
-        case 'text':
-          if (v !== null && typeof v !== 'string') throw wrong(endpoint, i, source.key, 'text');
-          out[at++] =
-            v !== null && source.rewrite && Object.hasOwn(source.rewrite, v) ? source.rewrite[v]! : v;
-          break;
-        case 'integer':
-          if (v !== null && !(typeof v === 'number' && Number.isSafeInteger(v)))
-            throw wrong(endpoint, i, source.key, 'integer');
-          out[at++] = v;
-          break;
-        case 'real':
-          if (v !== null && !(typeof v === 'number' && Number.isFinite(v)))
-            throw wrong(endpoint, i, source.key, 'real');
-          out[at++] = v;
-          break;
-        case 'textual':
-          out[at++] = typeof v === 'string' ? v : JSON.stringify(v);
-          break;
-      }
-    }
+    const element = answerElement(list[i], i, plan.endpoint);
+    for (const source of plan.columns) out[at++] = answerValue(element, i, source, plan.endpoint);
   }
   return out;
 }

@@ -110,12 +110,12 @@ export function capacitorDriverOver(native: NativeSqlite): SqlDriverFactory {
       transaction: (statements) =>
         open().executeSet(statements.map((s) => ({ statement: s.sql, values: s.params }))),
       // the plugin takes rows as they are: the answer is decoded and mapped on the page
-      async replaceFromAnswer(table, columns, text, plan) {
+      async replaceFromAnswer(table, columns, body, plan) {
         if (plan.columns.length !== columns.length)
           throw new Error(
             `replaceAll ${table}: a plan of ${plan.columns.length} columns for ${columns.length}`,
           );
-        return this.replaceAll(table, columns, rowsOf(answerValues(text, plan), columns.length));
+        return this.replaceAll(table, columns, rowsOf(answerValues(body, plan), columns.length));
       },
       async deleteFile() {
         db = undefined;

@@ -61,13 +61,14 @@ export interface SqlDriver {
    */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
   /**
-   * `replaceAll` with the rows of a download's answer: the text is parsed, every element checked and
-   * mapped by `plan` before the table is touched. An answer that is no list fails with `AnswerShapeError`.
+   * `replaceAll` with the rows of a download's answer body (UTF-8 JSON): it is decoded and parsed, every
+   * element checked and mapped by `plan`; an element that fails fails the whole call and the previous
+   * content stays whole. An answer that is no list fails with `AnswerShapeError`. `body` is left as it was.
    */
   replaceFromAnswer(
     table: string,
     columns: readonly string[],
-    text: string,
+    body: Uint8Array,
     plan: AnswerPlan,
   ): Promise<ReplaceResult>;
   /** Closes the connection if open and deletes the file. Works on a driver that was never opened. */

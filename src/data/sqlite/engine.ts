@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { answerValues, type AnswerPlan } from './answer';
+import { answerElement, answerList, answerValue, type AnswerPlan } from './answer';
 import {
   replaceStatements,
   SQLITE_CONSTRAINT,
@@ -61,29 +61,33 @@ export class WasmEngine {
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
   ): ReplaceResult {
-    return this.#replace(table, columns, rows.length, (bind, r) => bind(rows[r]!, 0));
+    return this.#replace(table, columns, rows.length, (binder, r) => binder.bind(rows[r]!, 0));
   }
 
-  /** A download's answer text: parsed, checked and mapped by `plan` first, then replaced as `replaceAll`. */
+  /**
+   * A download's answer body, replaced as `replaceAll`: each element is checked and mapped by `plan` value
+   * by value as its row is bound, so no copy of the answer's values is made; an element that fails rolls
+   * the transaction back and the previous content stays whole.
+   */
   replaceFromAnswer(
     table: string,
     columns: readonly string[],
-    text: string,
+    body: Uint8Array,
     plan: AnswerPlan,
   ): ReplaceResult {
     const width = columns.length;
     if (plan.columns.length !== width)
       throw new Error(`replaceAll ${table}: a plan of ${plan.columns.length} columns for ${width}`);
     replaceStatements(table, columns);
-    const values = answerValues(text, plan);
-    return this.#replace(table, columns, values.length / width, (bind, r) => bind(values, r * width));
+    const list = answerList(body, plan.endpoint);
+    return this.#replace(table, columns, list.length, (binder, r) => binder.bindAnswer(list, r, plan));
   }
 
   #replace(
     table: string,
     columns: readonly string[],
     count: number,
-    each: (bind: (values: readonly SqlValue[], offset: number) => void, row: number) => void,
+    each: (binder: RowBinder, row: number) => void,
   ): ReplaceResult {
     const { capi } = this.sqlite3;
     const { del, insert } = replaceStatements(table, columns);
@@ -96,9 +100,8 @@ export class WasmEngine {
       this.db.exec(del);
       stmt = this.db.prepare(insert);
       binder = new RowBinder(this.sqlite3, stmt, columns.length);
-      const bind = binder.bind;
       for (let r = 0; r < count; r++) {
-        each(bind, r);
+        each(binder, r);
         const rc = binder.step();
         if (rc === capi.SQLITE_DONE) inserted++;
         else if ((rc & 0xff) !== SQLITE_CONSTRAINT)
@@ -146,6 +149,8 @@ class RowBinder {
   readonly #width: number;
   #buffer = 0;
   #size = 0;
+  /** Buffers outgrown in the middle of a row: its texts bound so far live there until the step. */
+  #retired: number[] = [];
 
   constructor(sqlite3: Sqlite3Static, stmt: PreparedStatement, width: number) {
     this.#sqlite3 = sqlite3;
@@ -156,9 +161,12 @@ class RowBinder {
   }
 
   #grow(bytes: number): void {
-    const { wasm } = this.#sqlite3;
     this.free();
-    this.#buffer = Number(wasm.alloc(bytes));
+    this.#alloc(bytes);
+  }
+
+  #alloc(bytes: number): void {
+    this.#buffer = Number(this.#sqlite3.wasm.alloc(bytes));
     this.#size = bytes;
   }
 
@@ -192,14 +200,58 @@ class RowBinder {
     }
   };
 
+  /**
+   * Element `i` of an answer, checked and mapped by `plan` one value at a time and each bound as it comes:
+   * the values are read once, with no row in between. A text that does not fit moves the rest of the row
+   * to a larger buffer.
+   */
+  bindAnswer(list: readonly unknown[], i: number, plan: AnswerPlan): void {
+    const x = this.#x;
+    const stmt = this.#stmt;
+    const { columns, endpoint } = plan;
+    const element = answerElement(list[i], i, endpoint);
+    let heap = this.#sqlite3.wasm.heap8u();
+    let at = this.#buffer;
+    let end = at + this.#size;
+    for (let c = 0; c < columns.length; c++) {
+      const v = answerValue(element, i, columns[c]!, endpoint);
+      let rc: number;
+      if (typeof v === 'string') {
+        // UTF-8 takes at most three bytes per UTF-16 unit
+        const most = v.length * 3;
+        if (at + most > end) {
+          this.#retired.push(this.#buffer);
+          this.#buffer = 0;
+          this.#alloc(Math.max(most, this.#size * 2));
+          heap = this.#sqlite3.wasm.heap8u();
+          at = this.#buffer;
+          end = at + this.#size;
+        }
+        const { written } = encoder.encodeInto(v, heap.subarray(at, at + most));
+        rc = x.sqlite3_bind_text!(stmt, c + 1, at, written, 0);
+        at += written;
+      } else if (typeof v === 'number')
+        rc = (v | 0) === v ? x.sqlite3_bind_int!(stmt, c + 1, v) : x.sqlite3_bind_double!(stmt, c + 1, v);
+      else rc = x.sqlite3_bind_null!(stmt, c + 1);
+      if (rc !== 0) throw new Error(`bind ${c + 1}: ${this.#sqlite3.capi.sqlite3_js_rc_str(rc)}`);
+    }
+  }
+
   /** Runs the bound row and resets the statement; yields the step's result code. */
   step(): number {
     const rc = this.#x.sqlite3_step!(this.#stmt);
     this.#x.sqlite3_reset!(this.#stmt);
+    this.#freeRetired();
     return rc;
   }
 
+  #freeRetired(): void {
+    for (const p of this.#retired) this.#sqlite3.wasm.dealloc(p);
+    this.#retired.length = 0;
+  }
+
   free(): void {
+    this.#freeRetired();
     if (this.#buffer) this.#sqlite3.wasm.dealloc(this.#buffer);
     this.#buffer = 0;
     this.#size = 0;

@@ -46,8 +46,8 @@ export const memoryDriver: SqlDriverFactory = (path: string): SqlDriver => {
     replaceAll: (table, columns, rows) =>
       Promise.resolve().then(() => open().replaceAll(table, columns, rows)),
     transaction: (statements) => Promise.resolve().then(() => open().transaction(statements)),
-    replaceFromAnswer: (table, columns, text, plan) =>
-      Promise.resolve().then(() => open().replaceFromAnswer(table, columns, text, plan)),
+    replaceFromAnswer: (table, columns, body, plan) =>
+      Promise.resolve().then(() => open().replaceFromAnswer(table, columns, body, plan)),
     deleteFile() {
       files.get(path)?.close();
       files.delete(path);

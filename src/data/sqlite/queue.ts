@@ -107,7 +107,7 @@ export class SqlQueue {
   replaceFromAnswer(
     table: string,
     columns: readonly string[],
-    text: string,
+    body: Uint8Array,
     plan: AnswerPlan,
   ): Promise<ReplaceResult> {
     return this.#checked(() => {
@@ -116,7 +116,7 @@ export class SqlQueue {
         throw new Error(
           `replaceAll ${table}: a plan of ${plan.columns.length} columns for ${columns.length}`,
         );
-      return () => this.driver.replaceFromAnswer(table, columns, text, plan);
+      return () => this.driver.replaceFromAnswer(table, columns, body, plan);
     });
   }
 

@@ -17,6 +17,7 @@ async function openTable(path = '/test.db'): Promise<SqlDriver> {
   return d;
 }
 
+const utf8 = new TextEncoder();
 const rowsOf = (d: SqlDriver) => d.all('SELECT id, name, note FROM t ORDER BY id', []);
 
 beforeEach(() => resetForTests({ database: 'wipe' }));
@@ -207,18 +208,25 @@ describe('replaceFromAnswer', () => {
     ],
   };
   const replace = (d: SqlDriver, answer: unknown) =>
-    d.replaceFromAnswer('t', ['id', 'name', 'note'], JSON.stringify(answer), plan);
+    d.replaceFromAnswer('t', ['id', 'name', 'note'], utf8.encode(JSON.stringify(answer)), plan);
 
   it('maps every element by the plan and stores texts of any script and length exactly', async () => {
     const d = await openTable();
     // longer than the first text buffer, and with characters of one to four UTF-8 bytes
     const long = 'Più è già così, ñandú 🧱 '.repeat(2000);
-    const answer = [{ nome: 'No', nota: 12.5 }, { nome: long }, { nome: '', nota: 'ok' }];
-    expect(await replace(d, answer)).toEqual({ inserted: 3, refused: 0 });
+    // the last: a text that outgrows the buffer after another of the same row was bound
+    const answer = [
+      { nome: 'No', nota: 12.5 },
+      { nome: long },
+      { nome: '', nota: 'ok' },
+      { nome: 'già legato', nota: long },
+    ];
+    expect(await replace(d, answer)).toEqual({ inserted: 4, refused: 0 });
     expect(await rowsOf(d)).toEqual([
       { id: 0, name: 'NO', note: '12.5' },
       { id: 1, name: long, note: 'null' },
       { id: 2, name: '', note: 'ok' },
+      { id: 3, name: 'già legato', note: long },
     ]);
   });
 
@@ -241,7 +249,7 @@ describe('replaceFromAnswer', () => {
     );
     await expect(replace(d, [{ nome: 'a' }, 'x'])).rejects.toThrow('/t, element 1: not an object');
     for (const text of ['{"nome":"a"}', 'not json'])
-      await expect(d.replaceFromAnswer('t', ['id', 'name', 'note'], text, plan)).rejects.toThrow(
+      await expect(d.replaceFromAnswer('t', ['id', 'name', 'note'], utf8.encode(text), plan)).rejects.toThrow(
         AnswerShapeError,
       );
     expect(await rowsOf(d)).toEqual([{ id: 9, name: 'old', note: null }]);

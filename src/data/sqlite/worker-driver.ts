@@ -55,7 +55,7 @@ function theWorker(): Worker {
   return w;
 }
 
-function call<T>(req: Request, timeoutMs?: number): Promise<T> {
+function call<T>(req: Request, timeoutMs?: number, transfer: Transferable[] = []): Promise<T> {
   const id = nextId++;
   return new Promise<T>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -70,7 +70,7 @@ function call<T>(req: Request, timeoutMs?: number): Promise<T> {
       timer = setTimeout(() => {
         if (pending.delete(id)) reject(new Error('the database did not open in time'));
       }, timeoutMs);
-    theWorker().postMessage({ ...req, id });
+    theWorker().postMessage({ ...req, id }, transfer);
   });
 }
 
@@ -99,8 +99,15 @@ export const workerDriver: SqlDriverFactory = (path: string): SqlDriver => ({
   all: (sql, params) => call<SqlRow[]>({ op: 'all', path, sql, params }),
   replaceAll: (table, columns, rows) => call<ReplaceResult>({ op: 'replaceAll', path, table, columns, rows }),
   transaction: (statements) => call<void>({ op: 'transaction', path, statements }),
-  replaceFromAnswer: (table, columns, text, plan) =>
-    call<ReplaceResult>({ op: 'replaceFromAnswer', path, table, columns, text, plan }),
+  // one copy of the bytes, moved to the worker: the caller's stay whole, and no text is cloned
+  replaceFromAnswer: (table, columns, body, plan) => {
+    const copy = body.slice();
+    return call<ReplaceResult>(
+      { op: 'replaceFromAnswer', path, table, columns, body: copy, plan },
+      undefined,
+      [copy.buffer],
+    );
+  },
   deleteFile: () => call<void>({ op: 'delete', path }, OPEN_TIMEOUT_MS),
   close: () => call<void>({ op: 'close', path }),
 });

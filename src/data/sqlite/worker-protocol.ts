@@ -9,7 +9,7 @@ export type WorkerRequest = { id: number; path: string } & (
   | { op: 'all'; sql: string; params: readonly SqlValue[] }
   | { op: 'replaceAll'; table: string; columns: readonly string[]; rows: readonly (readonly SqlValue[])[] }
   | { op: 'transaction'; statements: readonly SqlStatement[] }
-  | { op: 'replaceFromAnswer'; table: string; columns: readonly string[]; text: string; plan: AnswerPlan }
+  | { op: 'replaceFromAnswer'; table: string; columns: readonly string[]; body: Uint8Array; plan: AnswerPlan }
   | { op: 'warm' }
   | { op: 'delete' }
   | { op: 'close' }

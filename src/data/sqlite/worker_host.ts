@@ -154,7 +154,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'replaceAll':
       return engineFor(req.path).replaceAll(req.table, req.columns, req.rows);
     case 'replaceFromAnswer':
-      return engineFor(req.path).replaceFromAnswer(req.table, req.columns, req.text, req.plan);
+      return engineFor(req.path).replaceFromAnswer(req.table, req.columns, req.body, req.plan);
     case 'transaction':
       return engineFor(req.path).transaction(req.statements);
     case 'warm':

@@ -1,12 +1,6 @@
 import { useState } from 'react';
 import { Auth } from '#/flows/auth';
-import {
-  apriCantiere,
-  eliminaCantiere,
-  ordineCantiere,
-  spostaZona,
-  type CantiereAperto,
-} from '#/flows/cantieri_flow';
+import { eliminaCantiere, ordineCantiere, spostaZona, type CantiereAperto } from '#/flows/cantieri_flow';
 import { condividiDossier } from '#/flows/cantiere_dossier';
 import { diarioPerDossier } from '#/flows/diario_dossier';
 import { diarioNelFile } from '#/flows/diario_file';
@@ -17,6 +11,7 @@ import { byLanguage, label } from '#/models/labels';
 import { useNavigator, useWhileShown } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
+import { useCantiereAperto } from '#/widgets/cantiere_aperto';
 import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
 import { AvvisoCondivisione, useEsitoCondivisione } from './condividi_sheet';
 import { CantiereModifica } from './cantiere_modifica';
@@ -37,29 +32,20 @@ export function VideataCantiere({ id }: { id: string }) {
   const navigator = useNavigator();
   const screen = useScreen();
   const lingua = Auth.lingua;
-  const [aperto, setAperto] = useState<CantiereAperto | 'assente' | 'errore' | null>(null);
+  const { aperto, leggi } = useCantiereAperto(id);
   const [marcate, setMarcate] = useState<ReadonlySet<string>>(new Set());
   const [scrivendo, setScrivendo] = useState(false);
   const { avviso, esito } = useEsitoCondivisione();
 
-  const leggi = () => {
-    apriCantiere(id).then(
-      (a) => setAperto(a ?? 'assente'),
-      (e: unknown) => {
-        log.warn('job not read:', e);
-        setAperto('errore');
-      },
-    );
-  };
-  useWhileShown(() => {
-    leggi();
-    precaricaReport();
-  });
+  useWhileShown(() => precaricaReport());
 
   const job = aperto !== null && typeof aperto === 'object' ? aperto : null;
   const sposta = (zona: string, verso: -1 | 1) => {
     if (!job) return;
-    void spostaZona(job, zona, verso).then(leggi, (e: unknown) => log.warn('zone not moved:', e));
+    void spostaZona(job, zona, verso).then(
+      () => void leggi(),
+      (e: unknown) => log.warn('zone not moved:', e),
+    );
   };
   const marca = (zona: string) =>
     setMarcate((prev) => {

@@ -1,13 +1,12 @@
-import { useState } from 'react';
 import { Auth } from '#/flows/auth';
-import { apriCantiere, eliminaZona, scollegaCalcolo, type CantiereAperto } from '#/flows/cantieri_flow';
+import { eliminaZona, scollegaCalcolo, type CantiereAperto } from '#/flows/cantieri_flow';
 import { iniziaCalcolo } from '#/flows/wizard';
 import { areaMostrata, statoMostrato } from '#/models/cantiere';
 import { byLanguage, label } from '#/models/labels';
 import { dataGiornoMeseAnno } from '#/models/prodotti_report';
-import { useNavigator, useScreenKey, useWhileShown } from '#/navigation';
-import { log } from '#/platform/log';
+import { useNavigator, useScreenKey } from '#/navigation';
 import { useScreen } from '#/theme';
+import { useCantiereAperto } from '#/widgets/cantiere_aperto';
 import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
 import { useUnaVolta } from '#/widgets/una_volta';
 import { CollegaCalcolo } from './collega_calcolo';
@@ -23,19 +22,9 @@ export function VideataZona({ cantiere, zona }: { cantiere: string; zona: string
   const key = useScreenKey();
   const lingua = Auth.lingua;
   const calcolo = useUnaVolta('calculation');
-  const [aperto, setAperto] = useState<CantiereAperto | 'errore' | null>(null);
+  const { aperto, inArrivo, leggi } = useCantiereAperto(cantiere);
 
-  const leggi = () =>
-    apriCantiere(cantiere).then(
-      (a) => setAperto(a ?? 'errore'),
-      (e: unknown) => {
-        log.warn('zone not read:', e);
-        setAperto('errore');
-      },
-    );
-  useWhileShown(() => void leggi());
-
-  const job = aperto !== null && aperto !== 'errore' ? aperto : null;
+  const job = aperto !== null && typeof aperto === 'object' ? aperto : null;
   const z = job?.zone.find((x) => x.id === zona);
   const presente = (c: Parameters<CantiereAperto['presenti']>[0]) => job?.presenti(c) ?? false;
 
@@ -150,11 +139,17 @@ export function VideataZona({ cantiere, zona }: { cantiere: string; zona: string
                           {byLanguage(lingua, 'Da inviare', 'Waiting to send')}
                         </span>
                       )}
-                      {!presente(c) && (
-                        <span className="velmora-cantieri__assente">
-                          {byLanguage(lingua, 'Non presente su questo dispositivo', 'Not on this device')}
-                        </span>
-                      )}
+                      {/* a calculation just saved is on its way while the saved ones download */}
+                      {!presente(c) &&
+                        (inArrivo ? (
+                          <span className="velmora-cantieri__dettaglio" role="status">
+                            {label('Caricamento', 'Caricamento')}
+                          </span>
+                        ) : (
+                          <span className="velmora-cantieri__assente">
+                            {byLanguage(lingua, 'Non presente su questo dispositivo', 'Not on this device')}
+                          </span>
+                        ))}
                     </div>
                     <button
                       type="button"

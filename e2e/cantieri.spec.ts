@@ -294,6 +294,38 @@ test.describe('Italian', () => {
     await axeEverywhere(page);
     await pressDialogButton(page, 'Ok');
   });
+
+  test('a save from a zone while the saved calculations download slowly: the zone waits, then shows it whole', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    await logInToMainMenu(page);
+    await tapDrawerEntry(page, 'Cantieri');
+    await barButton(page, 'Nuovo cantiere').click();
+    await topScreen(page).getByRole('textbox', { name: /^Nome/ }).fill('Casa Verdi');
+    await barButton(page, 'Salva').click();
+    await newZone(page, 'Soggiorno', '30');
+    await row(page, 'Soggiorno').click();
+    await calcoloDallaZona(page, '30');
+    // slower than the waiting screen waits: the app is back on the zone before the download lands
+    await backend.faults({ only: ['/salvataggiUtente'], delayMs: 14_000 });
+    await resinaESalva(page, 'Soggiorno resina');
+    await expect(topScreen(page).getByRole('heading', { name: 'Soggiorno' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const calcoli = topScreen(page).getByRole('list', { name: 'Calcoli' });
+    await expect(calcoli).toContainText('Soggiorno resina');
+    await expect(calcoli.getByRole('status')).toHaveText(/^Caricamento/);
+    await expect(calcoli).not.toContainText('Non presente su questo dispositivo');
+    await expectAccessible(page);
+    await expect(calcoli).toContainText(RESINA, { timeout: 20_000 });
+    await expect(calcoli.getByRole('status')).toHaveCount(0);
+    await expect(calcoli).not.toContainText('Non presente su questo dispositivo');
+    // the job shows the zone's system too
+    await barButton(page, 'Indietro').click();
+    await expect(row(page, 'Soggiorno')).toContainText(RESINA);
+  });
 });
 
 test.describe('English', () => {

@@ -15,6 +15,8 @@ import { scriviDossier } from './cantiere_dossier';
 import { fileDelCantiere, importaBytes } from './cantiere_export';
 import {
   apriCantiere,
+  attendiCalcoliInArrivo,
+  calcoliInArrivo,
   collegaCalcolo,
   creaCantiere,
   creaZona,
@@ -294,5 +296,34 @@ describe('export and import', () => {
       () => Promise.resolve(null),
     );
     expect(esito.kind).toBe('importato');
+  });
+});
+
+describe('the download a zone waits for after a save', () => {
+  it('is held until it ends, failed or not, and a newer one takes the older one’s place', async () => {
+    let fine!: () => void;
+    const primo = new Promise<void>((resolve) => (fine = resolve));
+    attendiCalcoliInArrivo(primo);
+    expect(calcoliInArrivo()).toBe(primo);
+    fine();
+    await primo;
+    await Promise.resolve();
+    expect(calcoliInArrivo()).toBeNull();
+
+    let fallisci!: (e: Error) => void;
+    const secondo = new Promise<void>((_, reject) => (fallisci = reject));
+    let fineTerzo!: () => void;
+    const terzo = new Promise<void>((resolve) => (fineTerzo = resolve));
+    attendiCalcoliInArrivo(secondo);
+    attendiCalcoliInArrivo(terzo);
+    fallisci(new Error('offline'));
+    await secondo.catch(() => undefined);
+    await Promise.resolve();
+    // the older one ending leaves the newer one waited for
+    expect(calcoliInArrivo()).toBe(terzo);
+    fineTerzo();
+    await terzo;
+    await Promise.resolve();
+    expect(calcoliInArrivo()).toBeNull();
   });
 });

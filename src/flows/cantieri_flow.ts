@@ -234,6 +234,25 @@ export async function collegaCustoditoAllaZona(): Promise<void> {
   if (v) await collegaAllaZonaInCorso({ kind: 'custodito', id: v.id, nome: v.nome });
 }
 
+// ---- the saved-calculations download a zone waits for ----
+
+let inArrivo: Promise<unknown> | null = null;
+
+/**
+ * The saved-calculations download still running when the app goes back to a zone after a save: the zone
+ * shows its new calculation as loading and reads itself again once the download is over.
+ */
+export function attendiCalcoliInArrivo(download: Promise<unknown>): void {
+  inArrivo = download;
+  const fine = () => {
+    if (inArrivo === download) inArrivo = null;
+  };
+  void download.then(fine, fine);
+}
+
+/** The download a zone or job shown now should wait for, or null. */
+export const calcoliInArrivo = (): Promise<unknown> | null => inArrivo;
+
 // ---- the job's order ----
 
 /** The job's order over every calculation of the job, or of the zones given. */

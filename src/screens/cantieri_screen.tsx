@@ -4,16 +4,14 @@ import { elencoCantieri, persistenzaRifiutata } from '#/flows/cantieri_flow';
 import { importaCantiere } from '#/flows/cantiere_export';
 import { diarioNelFile } from '#/flows/diario_file';
 import type { Cantiere } from '#/models/cantiere';
-import { byLanguage, label } from '#/models/labels';
+import { byLanguage } from '#/models/labels';
 import { useNavigator, useWhileShown } from '#/navigation';
 import { log } from '#/platform/log';
-import { useScreen } from '#/theme';
 import { CampoTesto } from '#/widgets/campo_testo';
-import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
+import { ElencoCantieri, FrameCantieri, TitoloCantieri } from '#/widgets/cantieri';
 import { CantiereModifica } from './cantiere_modifica';
 import { chiediSostituzione, mostraEsito } from './cantiere_dialoghi';
 import { VideataCantiere } from './videata_cantiere';
-import './cantieri.css';
 
 /** The last change as the list shows it: day/month/year hour:minute. */
 export function quandoMostrato(momento: string): string {
@@ -24,7 +22,6 @@ export function quandoMostrato(momento: string): string {
 /** The user's jobs, newest change first, with a search; new job and import. */
 export function CantieriScreen() {
   const navigator = useNavigator();
-  const screen = useScreen();
   const lingua = Auth.lingua;
   const [cerca, setCerca] = useState('');
   const [lista, setLista] = useState<Cantiere[] | 'errore' | null>(null);
@@ -52,87 +49,72 @@ export function CantieriScreen() {
       .finally(() => setImportando(false));
   };
 
-  const text = screen.text(22, 30);
   return (
-    <ScreenFrame
-      bottomBar={
-        <BottomBar
-          textSize={screen.text(20)}
-          actions={[
-            { label: label('Indietro', 'Indietro'), onClick: () => navigator.pop() },
-            {
-              label: byLanguage(lingua, 'Importa cantiere', 'Import job'),
-              onClick: importa,
-              busy: importando,
-              disabled: importando,
-            },
-            {
-              label: byLanguage(lingua, 'Nuovo cantiere', 'New job'),
-              tone: 'focus',
-              onClick: () =>
-                navigator.push(
-                  <CantiereModifica creato={(id) => navigator.replace(<VideataCantiere id={id} />)} />,
-                ),
-            },
-          ]}
-        />
-      }
+    <FrameCantieri
+      azioni={[
+        {
+          label: byLanguage(lingua, 'Importa cantiere', 'Import job'),
+          onClick: importa,
+          busy: importando,
+          disabled: importando,
+        },
+        {
+          label: byLanguage(lingua, 'Nuovo cantiere', 'New job'),
+          tone: 'focus',
+          onClick: () =>
+            navigator.push(
+              <CantiereModifica creato={(id) => navigator.replace(<VideataCantiere id={id} />)} />,
+            ),
+        },
+      ]}
     >
-      <div className="velmora-cantieri" style={{ fontSize: text }}>
-        <h2 style={{ fontSize: screen.text(18, 23) }}>{byLanguage(lingua, 'Cantieri', 'Jobs')}</h2>
-        {rifiutata && (
-          <p className="velmora-cantieri__avviso" role="note">
-            {byLanguage(
-              lingua,
-              'Il browser non ha concesso l’archiviazione permanente: potrebbe cancellare i cantieri se lo spazio si esaurisce. Esportali per tenerne una copia.',
-              'The browser did not grant persistent storage: it may clear the jobs when space runs short. Export them to keep a copy.',
-            )}
-          </p>
+      <TitoloCantieri>{byLanguage(lingua, 'Cantieri', 'Jobs')}</TitoloCantieri>
+      {rifiutata && (
+        <p className="velmora-cantieri__avviso" role="note">
+          {byLanguage(
+            lingua,
+            'Il browser non ha concesso l’archiviazione permanente: potrebbe cancellare i cantieri se lo spazio si esaurisce. Esportali per tenerne una copia.',
+            'The browser did not grant persistent storage: it may clear the jobs when space runs short. Export them to keep a copy.',
+          )}
+        </p>
+      )}
+      <CampoTesto
+        label={byLanguage(lingua, 'Cerca', 'Search')}
+        type="search"
+        inputMode="search"
+        value={cerca}
+        onChange={(t) => {
+          setCerca(t);
+          leggi(t);
+        }}
+      />
+      <ElencoCantieri
+        elementi={lista}
+        vuoto={
+          cerca.trim() === ''
+            ? byLanguage(
+                lingua,
+                'Nessun cantiere. Creane uno con "Nuovo cantiere".',
+                'No jobs yet. Make one with "New job".',
+              )
+            : byLanguage(lingua, 'Nessun cantiere trovato', 'No job found')
+        }
+        etichetta={byLanguage(lingua, 'Cantieri', 'Jobs')}
+        chiave={(c) => c.id}
+        riga={(c) => (
+          <button
+            type="button"
+            className="velmora-cantieri__apri"
+            onClick={() => navigator.push(<VideataCantiere id={c.id} />)}
+          >
+            <span className="velmora-cantieri__nome">{c.nome}</span>
+            {c.cliente !== '' && <span className="velmora-cantieri__dettaglio">{c.cliente}</span>}
+            <span className="velmora-cantieri__dettaglio">
+              {byLanguage(lingua, 'Ultima modifica', 'Last change')}: {quandoMostrato(c.modificato)}
+            </span>
+          </button>
         )}
-        <CampoTesto
-          label={byLanguage(lingua, 'Cerca', 'Search')}
-          type="search"
-          inputMode="search"
-          value={cerca}
-          onChange={(t) => {
-            setCerca(t);
-            leggi(t);
-          }}
-        />
-        {lista === null ? (
-          <LoadingText label={label('Caricamento', 'Caricamento')} />
-        ) : lista === 'errore' ? (
-          <p role="alert">{label('Errore', 'Errore')}</p>
-        ) : lista.length === 0 ? (
-          <p className="velmora-cantieri__vuoto">
-            {cerca.trim() === ''
-              ? byLanguage(
-                  lingua,
-                  'Nessun cantiere. Creane uno con "Nuovo cantiere".',
-                  'No jobs yet. Make one with "New job".',
-                )
-              : byLanguage(lingua, 'Nessun cantiere trovato', 'No job found')}
-          </p>
-        ) : (
-          <ul className="velmora-cantieri__lista" aria-label={byLanguage(lingua, 'Cantieri', 'Jobs')}>
-            {lista.map((c) => (
-              <li key={c.id} className="velmora-cantieri__riga">
-                <button
-                  type="button"
-                  className="velmora-cantieri__apri"
-                  onClick={() => navigator.push(<VideataCantiere id={c.id} />)}
-                >
-                  <span className="velmora-cantieri__nome">{c.nome}</span>
-                  {c.cliente !== '' && <span className="velmora-cantieri__dettaglio">{c.cliente}</span>}
-                  <span className="velmora-cantieri__dettaglio">
-                    {byLanguage(lingua, 'Ultima modifica', 'Last change')}: {quandoMostrato(c.modificato)}
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </ScreenFrame>
+      />
+    </FrameCantieri>
   );
 }

@@ -5,9 +5,9 @@ import { byLanguage, label } from '#/models/labels';
 import { useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
 import { useScreen } from '#/theme';
-import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
+import { ElencoCantieri, TitoloCantieri } from '#/widgets/cantieri';
+import { BottomBar, ScreenFrame } from '#/widgets/frame';
 import { useUnaVolta } from '#/widgets/una_volta';
-import './cantieri.css';
 
 /** "Aggiungi calcolo salvato": the saved and kept calculations; a tap links one to the zone. */
 export function CollegaCalcolo({ zona }: { zona: string }) {
@@ -40,36 +40,25 @@ export function CollegaCalcolo({ zona }: { zona: string }) {
   return (
     <ScreenFrame bottomBar={<BottomBar backLabel={label('Indietro', 'Indietro')} />}>
       <div className="velmora-cantieri" style={{ fontSize: screen.text(22, 30) }}>
-        <h2 style={{ fontSize: screen.text(18, 23) }}>
+        <TitoloCantieri>
           {byLanguage(lingua, 'Aggiungi calcolo salvato', 'Add saved calculation')}
-        </h2>
-        {lista === null ? (
-          <LoadingText label={label('Caricamento', 'Caricamento')} />
-        ) : lista === 'errore' ? (
-          <p role="alert">{label('Errore', 'Errore')}</p>
-        ) : lista.length === 0 ? (
-          <p className="velmora-cantieri__vuoto">
-            {byLanguage(lingua, 'Nessun calcolo salvato', 'No saved calculations')}
-          </p>
-        ) : (
-          <ul
-            className="velmora-cantieri__lista"
-            aria-label={byLanguage(lingua, 'Calcoli salvati', 'Saved calculations')}
-          >
-            {lista.map((c) => (
-              <li key={`${c.kind}-${c.id}`} className="velmora-cantieri__riga">
-                <button type="button" className="velmora-cantieri__apri" onClick={() => collega(c)}>
-                  <span className="velmora-cantieri__nome">{c.nome}</span>
-                  {c.kind === 'custodito' && (
-                    <span className="velmora-cantieri__dettaglio">
-                      {byLanguage(lingua, 'Da inviare', 'Waiting to send')}
-                    </span>
-                  )}
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+        </TitoloCantieri>
+        <ElencoCantieri
+          elementi={lista}
+          vuoto={byLanguage(lingua, 'Nessun calcolo salvato', 'No saved calculations')}
+          etichetta={byLanguage(lingua, 'Calcoli salvati', 'Saved calculations')}
+          chiave={(c) => `${c.kind}-${c.id}`}
+          riga={(c) => (
+            <button type="button" className="velmora-cantieri__apri" onClick={() => collega(c)}>
+              <span className="velmora-cantieri__nome">{c.nome}</span>
+              {c.kind === 'custodito' && (
+                <span className="velmora-cantieri__dettaglio">
+                  {byLanguage(lingua, 'Da inviare', 'Waiting to send')}
+                </span>
+              )}
+            </button>
+          )}
+        />
       </div>
     </ScreenFrame>
   );

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAuth } from '#/flows/app_context';
 import { Auth } from '#/flows/auth';
-import { lasciaZona, zonaInCorso } from '#/flows/cantieri_flow';
+import { attendiCalcoliInArrivo, lasciaZona, zonaInCorso } from '#/flows/cantieri_flow';
 import { byLanguage, label } from '#/models/labels';
 import { useNavigator } from '#/navigation';
 import { log } from '#/platform/log';
@@ -50,10 +50,14 @@ export function SpalshMomentaneo({
       // still on its way, or failed and tried again: the list shows what is stored and updates when it lands
       const inArrivo =
         esito === true ? undefined : esito === null ? download : delay(RIPROVA_MS).then(scarica);
-      // a calculation started from a job's zone goes back to that zone, which reads itself again
+      // a calculation started from a job's zone goes back to that zone, which reads itself again, and
+      // once more when a download still on its way lands
       const ritorno = zonaInCorso()?.ritorno ?? null;
       lasciaZona();
-      if (ritorno !== null && navigator.popTo(ritorno)) return;
+      if (ritorno !== null) {
+        if (inArrivo) attendiCalcoliInArrivo(inArrivo);
+        if (navigator.popTo(ritorno)) return;
+      }
       navigator.replace(<SalvataggiScreen nuovo={salvato} inArrivo={inArrivo} />);
     })();
     return () => {

@@ -1,41 +1,27 @@
-import { useState } from 'react';
 import { Auth } from '#/flows/auth';
-import { apriCantiere, eliminaZona, scollegaCalcolo, type CantiereAperto } from '#/flows/cantieri_flow';
+import { eliminaZona, scollegaCalcolo, type CantiereAperto } from '#/flows/cantieri_flow';
 import { iniziaCalcolo } from '#/flows/wizard';
-import { areaMostrata, statoMostrato } from '#/models/cantiere';
 import { byLanguage, label } from '#/models/labels';
 import { dataGiornoMeseAnno } from '#/models/prodotti_report';
-import { useNavigator, useScreenKey, useWhileShown } from '#/navigation';
-import { log } from '#/platform/log';
-import { useScreen } from '#/theme';
-import { BottomBar, LoadingText, ScreenFrame } from '#/widgets/frame';
+import { useNavigator, useScreenKey } from '#/navigation';
+import { useCantiereAperto } from '#/widgets/cantiere_aperto';
+import { Azione, areaEStato, ElencoCantieri, FrameCantieri, TitoloCantieri } from '#/widgets/cantieri';
+import { LoadingText } from '#/widgets/frame';
 import { useUnaVolta } from '#/widgets/una_volta';
 import { CollegaCalcolo } from './collega_calcolo';
 import { confermaEliminazione } from './cantiere_dialoghi';
 import { VideataDinamica } from './videata_soluzioni';
 import { ZonaModifica } from './zona_modifica';
-import './cantieri.css';
 
 /** A zone: its details and calculations; a new calculation from it, a saved one linked to it. */
 export function VideataZona({ cantiere, zona }: { cantiere: string; zona: string }) {
   const navigator = useNavigator();
-  const screen = useScreen();
   const key = useScreenKey();
   const lingua = Auth.lingua;
   const calcolo = useUnaVolta('calculation');
-  const [aperto, setAperto] = useState<CantiereAperto | 'errore' | null>(null);
+  const { aperto, inArrivo, leggi } = useCantiereAperto(cantiere);
 
-  const leggi = () =>
-    apriCantiere(cantiere).then(
-      (a) => setAperto(a ?? 'errore'),
-      (e: unknown) => {
-        log.warn('zone not read:', e);
-        setAperto('errore');
-      },
-    );
-  useWhileShown(() => void leggi());
-
-  const job = aperto !== null && aperto !== 'errore' ? aperto : null;
+  const job = aperto !== null && typeof aperto === 'object' ? aperto : null;
   const z = job?.zone.find((x) => x.id === zona);
   const presente = (c: Parameters<CantiereAperto['presenti']>[0]) => job?.presenti(c) ?? false;
 
@@ -75,106 +61,84 @@ export function VideataZona({ cantiere, zona }: { cantiere: string; zona: string
       },
     );
 
-  const azione = (testo: string, onClick: () => void, focus = false) => (
-    <button
-      type="button"
-      className={`velmora-cantieri__azione${focus ? ' velmora-cantieri__azione--focus' : ''}`}
-      onClick={onClick}
-    >
-      {testo}
-    </button>
-  );
-
   return (
-    <ScreenFrame
-      bottomBar={
-        <BottomBar
-          textSize={screen.text(20)}
-          actions={[
-            { label: label('Indietro', 'Indietro'), onClick: () => navigator.pop() },
-            {
-              label: byLanguage(lingua, 'Nuovo calcolo', 'New calculation'),
-              tone: 'focus',
-              disabled: !z,
-              busy: calcolo.busy,
-              onClick: nuovoCalcolo,
-            },
-          ]}
-        />
-      }
+    <FrameCantieri
+      azioni={[
+        {
+          label: byLanguage(lingua, 'Nuovo calcolo', 'New calculation'),
+          tone: 'focus',
+          disabled: !z,
+          busy: calcolo.busy,
+          onClick: nuovoCalcolo,
+        },
+      ]}
     >
-      <div className="velmora-cantieri" style={{ fontSize: screen.text(22, 30) }}>
-        {aperto === null ? (
-          <LoadingText label={label('Caricamento', 'Caricamento')} />
-        ) : !z ? (
-          <p role="alert">{byLanguage(lingua, 'Zona non trovata', 'Zone not found')}</p>
-        ) : (
-          <>
-            <h2 style={{ fontSize: screen.text(18, 23) }}>{z.nome}</h2>
-            <p className="velmora-cantieri__sub">
-              {[areaMostrata(z.area, Auth.um), statoMostrato(z.stato, lingua)]
-                .filter((t) => t !== '')
-                .join(' · ')}
-            </p>
-            {z.note !== '' && <p className="velmora-cantieri__sub">{z.note}</p>}
-            <div className="velmora-cantieri__azioni">
-              {azione(byLanguage(lingua, 'Aggiungi calcolo salvato', 'Add saved calculation'), () =>
-                navigator.push(<CollegaCalcolo zona={zona} />),
-              )}
-              {azione(byLanguage(lingua, 'Modifica', 'Edit'), () =>
-                navigator.push(<ZonaModifica cantiere={cantiere} zona={z} />),
-              )}
-              {azione(byLanguage(lingua, 'Elimina', 'Delete'), elimina)}
-            </div>
-            <h3>{byLanguage(lingua, 'Calcoli', 'Calculations')}</h3>
-            {z.calcoli.length === 0 ? (
-              <p className="velmora-cantieri__vuoto">
-                {byLanguage(lingua, 'Nessun calcolo in questa zona.', 'No calculations in this zone.')}
-              </p>
-            ) : (
-              <ul
-                className="velmora-cantieri__lista"
-                aria-label={byLanguage(lingua, 'Calcoli', 'Calculations')}
-              >
-                {z.calcoli.map((c) => (
-                  <li key={c.id} className="velmora-cantieri__riga">
-                    <div className="velmora-cantieri__apri">
-                      <span className="velmora-cantieri__nome">{c.istantanea.nome}</span>
-                      <span className="velmora-cantieri__dettaglio">
-                        {[c.istantanea.soluzione, dataGiornoMeseAnno(c.istantanea.dataOra)]
-                          .filter((t) => t !== '')
-                          .join(' · ')}
+      {aperto === null ? (
+        <LoadingText label={label('Caricamento', 'Caricamento')} />
+      ) : !z ? (
+        <p role="alert">{byLanguage(lingua, 'Zona non trovata', 'Zone not found')}</p>
+      ) : (
+        <>
+          <TitoloCantieri>{z.nome}</TitoloCantieri>
+          <p className="velmora-cantieri__sub">{areaEStato(z)}</p>
+          {z.note !== '' && <p className="velmora-cantieri__sub">{z.note}</p>}
+          <div className="velmora-cantieri__azioni">
+            <Azione onClick={() => navigator.push(<CollegaCalcolo zona={zona} />)}>
+              {byLanguage(lingua, 'Aggiungi calcolo salvato', 'Add saved calculation')}
+            </Azione>
+            <Azione onClick={() => navigator.push(<ZonaModifica cantiere={cantiere} zona={z} />)}>
+              {byLanguage(lingua, 'Modifica', 'Edit')}
+            </Azione>
+            <Azione onClick={elimina}>{byLanguage(lingua, 'Elimina', 'Delete')}</Azione>
+          </div>
+          <h3>{byLanguage(lingua, 'Calcoli', 'Calculations')}</h3>
+          <ElencoCantieri
+            elementi={z.calcoli}
+            vuoto={byLanguage(lingua, 'Nessun calcolo in questa zona.', 'No calculations in this zone.')}
+            etichetta={byLanguage(lingua, 'Calcoli', 'Calculations')}
+            chiave={(c) => c.id}
+            riga={(c) => (
+              <>
+                <div className="velmora-cantieri__apri">
+                  <span className="velmora-cantieri__nome">{c.istantanea.nome}</span>
+                  <span className="velmora-cantieri__dettaglio">
+                    {[c.istantanea.soluzione, dataGiornoMeseAnno(c.istantanea.dataOra)]
+                      .filter((t) => t !== '')
+                      .join(' · ')}
+                  </span>
+                  {c.idOutbox !== null && presente(c) && (
+                    <span className="velmora-cantieri__dettaglio">
+                      {byLanguage(lingua, 'Da inviare', 'Waiting to send')}
+                    </span>
+                  )}
+                  {/* a calculation just saved is on its way while the saved ones download */}
+                  {!presente(c) &&
+                    (inArrivo ? (
+                      <span className="velmora-cantieri__dettaglio" role="status">
+                        {label('Caricamento', 'Caricamento')}
                       </span>
-                      {c.idOutbox !== null && presente(c) && (
-                        <span className="velmora-cantieri__dettaglio">
-                          {byLanguage(lingua, 'Da inviare', 'Waiting to send')}
-                        </span>
-                      )}
-                      {!presente(c) && (
-                        <span className="velmora-cantieri__assente">
-                          {byLanguage(lingua, 'Non presente su questo dispositivo', 'Not on this device')}
-                        </span>
-                      )}
-                    </div>
-                    <button
-                      type="button"
-                      className="velmora-cantieri__azione velmora-cantieri__azione--piccola"
-                      aria-label={byLanguage(
-                        lingua,
-                        `Togli dalla zona: ${c.istantanea.nome}`,
-                        `Remove from the zone: ${c.istantanea.nome}`,
-                      )}
-                      onClick={() => scollega(c.id, c.istantanea.nome)}
-                    >
-                      ✕
-                    </button>
-                  </li>
-                ))}
-              </ul>
+                    ) : (
+                      <span className="velmora-cantieri__assente">
+                        {byLanguage(lingua, 'Non presente su questo dispositivo', 'Not on this device')}
+                      </span>
+                    ))}
+                </div>
+                <Azione
+                  piccola
+                  ariaLabel={byLanguage(
+                    lingua,
+                    `Togli dalla zona: ${c.istantanea.nome}`,
+                    `Remove from the zone: ${c.istantanea.nome}`,
+                  )}
+                  onClick={() => scollega(c.id, c.istantanea.nome)}
+                >
+                  ✕
+                </Azione>
+              </>
             )}
-          </>
-        )}
-      </div>
-    </ScreenFrame>
+          />
+        </>
+      )}
+    </FrameCantieri>
   );
 }

@@ -291,6 +291,26 @@ test.describe('readings saved from the laying-conditions screen', () => {
       '2 letture; margine insufficiente in 1 (fascia rossa).',
     );
     await expectAccessible(page);
+
+    // a corrected surface reading is judged again, and the first figures stay as earlier values
+    await letture
+      .first()
+      .getByRole('button', { name: /^Modifica/ })
+      .click();
+    const superficie = sheet(page).getByLabel(/^Temperatura della superficie/);
+    await superficie.fill('14');
+    await expect(sheet(page).locator('.velmora-modulo__esito')).toContainText('Si può posare');
+    await superficie.fill('10');
+    await expect(sheet(page).locator('.velmora-modulo__esito')).toContainText('Non posare');
+    await expectAccessible(page);
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    const corretta = letture.filter({ hasText: 'Superficie 10,0 °C' });
+    await expect(corretta).toContainText('mancano 2,3 °C');
+    await corretta.locator('summary').click();
+    await expect(corretta.locator('.velmora-voce__storia')).toContainText('Superficie 11,3 °C');
+    await expect(corretta.locator('.velmora-voce__storia')).toContainText('mancano 1,0 °C');
+    await expect(letture.locator('.velmora-voce__esito')).toHaveText(['Non posare', 'Si può posare']);
+
     // the dossier has both readings with their verdicts and the chart as a picture
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();
     await topScreen(page).getByRole('button', { name: 'Dossier', exact: true }).click();
@@ -301,6 +321,7 @@ test.describe('readings saved from the laying-conditions screen', () => {
       'Lettura · Non posare',
       'Grafico delle letture',
       'Superficie troppo vicina',
+      'Superficie 11,3 °C',
     ])
       expect(text).toContain(s);
     expect(pdfImages(file).some((i) => i.width >= 800)).toBe(true);
@@ -394,6 +415,19 @@ test.describe('a mix recorded from a running timer', () => {
     await expect(mix).toContainText('Lotto B-77');
     await expect(mix).toContainText('Lavorabilità 30 min');
     // the stop was written when the timer was stopped
+    await expect(mix).not.toContainText('Fine —');
+
+    // a batch typed wrong is corrected; the one it replaces stays among the earlier values
+    await mix.getByRole('button', { name: /^Modifica/ }).click();
+    await sheet(page)
+      .getByRole('textbox', { name: /^Lotto / })
+      .nth(1)
+      .fill('B-78');
+    await expectAccessible(page);
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(mix.locator('> .velmora-voce__riga').filter({ hasText: 'Lotto B-78' })).toHaveCount(1);
+    await mix.locator('summary').click();
+    await expect(mix.locator('.velmora-voce__storia')).toContainText('Lotto B-77');
     await expect(mix).not.toContainText('Fine —');
   });
 });

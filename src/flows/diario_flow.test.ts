@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
+import { LIMITI_POSA } from '#/models/condizioni_posa';
+import { impastoCorretto, letturaCorretta, type DatiLettura } from '#/models/diario';
 import { installDocumentFiles } from '#/platform/files';
 import { installImaging } from '#/platform/imaging';
 import { memoryImaging } from '#/platform/imaging/memory';
@@ -18,6 +20,17 @@ import {
 } from './diario_flow';
 
 const MARIO = 'mario.rossi@velmora.example';
+const vuota: DatiLettura = {
+  aria: 0,
+  umidita: 0,
+  superficie: 0,
+  metric: true,
+  rugiada: 0,
+  margine: 0,
+  ok: false,
+  motivi: [],
+  limiti: LIMITI_POSA,
+};
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 beforeEach(async () => {
@@ -88,6 +101,50 @@ describe('photos in the log', () => {
     await eliminaVoce(v!);
     expect(await vociDelCantiere('J1')).toEqual([]);
     expect(testDevice().files.names()).not.toContain(fileFoto(id));
+  });
+});
+
+describe('edited readings and mixes', () => {
+  it('keep the values they replace with the time of the change', async () => {
+    const prima = letturaCorretta(
+      { ...vuota, limiti: { margineMinimoC: 5, umiditaMassima: 85, temperaturaMinimaC: 5 } },
+      { aria: 20, umidita: 50, superficie: 16 },
+      'EN',
+    );
+    const id = await aggiungiVoce('J1', null, { tipo: 'lettura', lettura: prima });
+    const dopo = letturaCorretta(prima, { aria: 20, umidita: 50, superficie: 13.3 }, 'EN');
+    expect(await modificaVoce(id, { tipo: 'lettura', lettura: dopo }, 'Z1')).toBe(true);
+    const [v] = await vociDelCantiere('J1');
+    expect(v?.dati).toEqual({ tipo: 'lettura', lettura: dopo });
+    expect(v?.zona).toBe('Z1');
+    expect(v?.storia.map((m) => [typeof m.quando, m.dati, m.zona])).toEqual([
+      ['string', { tipo: 'lettura', lettura: prima }, null],
+    ]);
+    // the stricter limits kept with the entry, not today's defaults, decide
+    expect([prima.ok, dopo.ok]).toEqual([true, false]);
+  });
+
+  it('keep a stop the timer wrote while the sheet was open', async () => {
+    const impasto = {
+      lavorazione: 'Rasatura',
+      numero: 1,
+      componenti: [{ codice: 'A', quantita: '1 KG', lotto: '' }],
+      inizio: '2027-01-02T08:00:00',
+      durataMinuti: 30,
+      fine: null,
+    };
+    const id = await aggiungiVoce('J1', null, { tipo: 'impasto', impasto });
+    await DBHelper.instance().diario.scriviFine(MARIO, id, '2027-01-02T08:30:00');
+    const corretto = impastoCorretto(impasto, [{ quantita: '1 KG', lotto: 'L-7' }]);
+    await modificaVoce(id, { tipo: 'impasto', impasto: corretto }, null);
+    const [v] = await vociDelCantiere('J1');
+    expect(v?.dati).toEqual({
+      tipo: 'impasto',
+      impasto: { ...corretto, fine: '2027-01-02T08:30:00' },
+    });
+    expect(v?.storia.map((m) => m.dati)).toEqual([
+      { tipo: 'impasto', impasto: { ...impasto, fine: '2027-01-02T08:30:00' } },
+    ]);
   });
 });
 

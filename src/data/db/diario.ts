@@ -96,11 +96,16 @@ export class DiarioDb {
     const prima = await this.voce(email, id);
     if (prima === null || prima.dati.tipo !== nuovo.dati.tipo) return false;
     const storia: Modifica[] = [...prima.storia, { quando, dati: prima.dati, zona: prima.zona }];
+    // a stop the timer wrote while the entry was being edited is not undone by the edit
+    const dati: DatiVoce =
+      nuovo.dati.tipo === 'impasto' && prima.dati.tipo === 'impasto' && nuovo.dati.impasto.fine === null
+        ? { tipo: 'impasto', impasto: { ...nuovo.dati.impasto, fine: prima.dati.impasto.fine } }
+        : nuovo.dati;
     const owner = proprietario(email);
     await this.db().transaction([
       {
         sql: `UPDATE Cantieri_Diario SET dati = ?, zona = ?, storia = ? WHERE id = ? AND cantiere IN (SELECT id FROM Cantieri WHERE email = ?)`,
-        params: [JSON.stringify(nuovo.dati), nuovo.zona, JSON.stringify(storia), id, owner],
+        params: [JSON.stringify(dati), nuovo.zona, JSON.stringify(storia), id, owner],
       },
       {
         sql: 'UPDATE Cantieri SET modificato = ? WHERE id = ? AND email = ?',

@@ -641,15 +641,38 @@ test.describe("the site log in the job's file and as CSV", () => {
       );
     };
     const photoBefore = await photoBytes();
+    // the log's photo files in the documents store
+    const storedFiles = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('velmora-files');
+            open.onerror = () => reject(new Error('no store'));
+            open.onsuccess = () => {
+              const req = open.result.transaction('files').objectStore('files').getAllKeys();
+              req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith('diario-')));
+              req.onerror = () => reject(new Error('no keys'));
+            };
+          }),
+      );
+    expect(await storedFiles()).toHaveLength(1);
 
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();
     await topScreen(page).getByRole('button', { name: 'Esporta', exact: true }).click();
     const zip = (await nextShared(page, 2)).files![0]!;
     await topScreen(page).getByRole('button', { name: 'Elimina', exact: true }).click();
+    // the question names everything that goes with the job
+    await expect(openAlert(page)).toContainText(
+      'Eliminare il cantiere "Villa Neri" con 2 zone e 2 voci del diario con 1 foto? I calcoli salvati restano.',
+    );
+    await expect(openAlert(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expectAccessible(page);
     await openAlert(page)
       .getByRole('button', { name: /^S[iì]$/ })
       .click();
     await expect(topScreen(page)).toContainText('Nessun cantiere');
+    // and the photo went with it
+    await expect.poll(storedFiles).toEqual([]);
     const picker = page.waitForEvent('filechooser');
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Importa cantiere' }).click();
     await (await picker).setFiles({ name: zip.name, mimeType: zip.type, buffer: Buffer.from(zip.bytes) });

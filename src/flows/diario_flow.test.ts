@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
+import { eliminaCantiere } from '#/flows/cantieri_flow';
 import { LIMITI_POSA } from '#/models/condizioni_posa';
 import { impastoCorretto, letturaCorretta, type DatiLettura } from '#/models/diario';
 import { installDocumentFiles } from '#/platform/files';
@@ -10,6 +11,7 @@ import { resetForTests, testDevice } from '#/testing/reset';
 import {
   aggiungiFoto,
   aggiungiVoce,
+  contaDiario,
   eliminaVoce,
   fileCsv,
   fileFoto,
@@ -101,6 +103,25 @@ describe('photos in the log', () => {
     await eliminaVoce(v!);
     expect(await vociDelCantiere('J1')).toEqual([]);
     expect(testDevice().files.names()).not.toContain(fileFoto(id));
+  });
+});
+
+describe("a job's deletion", () => {
+  it("takes its log and its photos, earlier ones included, and leaves other jobs' photos", async () => {
+    await DBHelper.instance().cantieri.creaCantiere(
+      MARIO,
+      'J2',
+      { nome: 'Altro', cliente: '', indirizzo: '', note: '' },
+      '2027-01-01T10:00:00',
+    );
+    const a = await aggiungiFoto('J1', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'a');
+    const b = await aggiungiFoto('J2', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'b');
+    await aggiungiVoce('J1', null, { tipo: 'nota', nota: { testo: 'x' } });
+    expect(await contaDiario('J1')).toEqual({ voci: 2, foto: 1 });
+    await eliminaCantiere('J1');
+    expect(await vociDelCantiere('J1')).toEqual([]);
+    expect(testDevice().files.names()).not.toContain(fileFoto(a));
+    expect(testDevice().files.names()).toContain(fileFoto(b));
   });
 });
 

@@ -102,12 +102,12 @@ export async function modificaVoce(id: string, dati: DatiVoce, zona: string | nu
   }
 }
 
-/** The entry goes; so do its photo files once no entry names them any more. */
-export async function eliminaVoce(voce: VoceDiario): Promise<void> {
-  await diario().elimina(email(), voce.id, adesso());
-  const files = [voce.dati, ...voce.storia.map((m) => m.dati)].flatMap((d) =>
-    d.tipo === 'foto' ? [d.foto.file] : [],
-  );
+/** Every photo file an entry names, its earlier values' included. */
+export const fileDellaVoce = (voce: VoceDiario): string[] =>
+  [voce.dati, ...voce.storia.map((m) => m.dati)].flatMap((d) => (d.tipo === 'foto' ? [d.foto.file] : []));
+
+/** After a deletion: the photo files no entry names any more leave the documents store. */
+export async function togliFotoSenzaVoce(files: readonly string[]): Promise<void> {
   if (files.length === 0) return;
   const named = await diario().fileFoto();
   for (const f of files)
@@ -115,6 +115,18 @@ export async function eliminaVoce(voce: VoceDiario): Promise<void> {
       await documentFiles()
         .remove(f)
         .catch((e: unknown) => log.warn('photo of a deleted entry not removed:', e));
+}
+
+/** The entry goes; so do its photo files once no entry names them any more. */
+export async function eliminaVoce(voce: VoceDiario): Promise<void> {
+  await diario().elimina(email(), voce.id, adesso());
+  await togliFotoSenzaVoce(fileDellaVoce(voce));
+}
+
+/** How many entries the job's log has, and how many of them are photos. */
+export async function contaDiario(cantiere: string): Promise<{ voci: number; foto: number }> {
+  const voci = await vociDelCantiere(cantiere);
+  return { voci: voci.length, foto: voci.filter((v) => v.dati.tipo === 'foto').length };
 }
 
 export function leggiFoto(file: string): Promise<Uint8Array | null> {

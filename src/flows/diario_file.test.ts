@@ -4,6 +4,7 @@ import { DBHelper } from '#/data/dbhelpers';
 import { JOB_JSON } from '#/models/cantiere_file';
 import type { VoceDiario } from '#/models/diario';
 import { installDocumentFiles } from '#/platform/files';
+import { preferences } from '#/platform/preferences';
 import { resetForTests, testDevice } from '#/testing/reset';
 import { Auth } from './auth';
 import { fileDelCantiere, importaBytes } from './cantiere_export';
@@ -199,6 +200,23 @@ describe('an import that fails part way', () => {
     else expect(await righe()).toBe(0);
     expect(await db().cantieri.idPresenti(['Z1'])).toBe(come === 'sostituisci');
     expect(testDevice().files.names()).toEqual(filesBefore);
+    expect(await preferences().getString('diarioFotoInSospeso')).toBeNull();
+  });
+
+  it("succeeding over the job here, takes the replaced log's photos away", async () => {
+    await makeLog();
+    const { bytes } = await fileDelCantiere('J1', diarioNelFile);
+    const photos = () =>
+      testDevice()
+        .files.names()
+        .filter((n) => n.startsWith('diario-'));
+    const before = photos();
+    expect(before).toHaveLength(1);
+    await importaBytes(bytes, () => Promise.resolve('sostituisci'), diarioNelFile);
+    const after = photos();
+    expect(after).toHaveLength(1);
+    expect(after).not.toEqual(before);
+    expect(await preferences().getString('diarioFotoInSospeso')).toBeNull();
   });
 
   it('with the storage full while writing a photo, leaves no job', async () => {

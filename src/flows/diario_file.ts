@@ -5,7 +5,15 @@ import { isDatiVoce, isStoria, type DatiVoce, type Modifica, type VoceDiario } f
 import { documentFiles, isPlainFileName } from '#/platform/files';
 import { Auth } from './auth';
 import type { DiarioNelFile } from './cantiere_export';
-import { fileFoto, leggiFoto, vociDelCantiere } from './diario_flow';
+import {
+  fileDellaVoce as fileDellaVoceDiario,
+  fileFoto,
+  fotoInSospeso,
+  fotoRisolte,
+  leggiFoto,
+  togliFotoSenzaVoce,
+  vociDelCantiere,
+} from './diario_flow';
 
 /** Where the photos lie inside the job's file. */
 const CARTELLA_FOTO = 'foto/';
@@ -75,6 +83,8 @@ export const diarioNelFile: DiarioNelFile = {
     const lette = f.diario.map((v) => letta(v, f.allegati));
     const files = documentFiles();
     const scritti: string[] = [];
+    // a job replaced keeps none of its own log: its photos go once the new one is in
+    const sostituite = (await vociDelCantiere(f.intero.cantiere.id)).flatMap(fileDellaVoceDiario);
     try {
       const voci: VoceDiario[] = [];
       for (const v of lette) {
@@ -83,6 +93,7 @@ export const diarioNelFile: DiarioNelFile = {
         for (const [i, vecchio] of fileDellaVoce(v.dati, v.storia).entries()) {
           const nuovo = i === 0 ? fileFoto(id) : fileFoto(`${id}-${i}`);
           scritti.push(nuovo);
+          await fotoInSospeso([nuovo]);
           await files.write(nuovo, f.allegati[CARTELLA_FOTO + vecchio]!);
           nomi.set(vecchio, nuovo);
         }
@@ -97,9 +108,17 @@ export const diarioNelFile: DiarioNelFile = {
       }
       await scrivi(DBHelper.instance().diario.istruzioniImport(email, voci));
     } catch (e) {
-      // the photos of a log that did not go in are not left behind
-      for (const n of scritti) await files.remove(n).catch(() => undefined);
+      // the photos of a log that did not go in are not left behind (a file that stays, the clean-up takes)
+      const tolti: string[] = [];
+      for (const n of scritti)
+        await files.remove(n).then(
+          () => tolti.push(n),
+          () => undefined,
+        );
+      await fotoRisolte(tolti);
       throw e;
     }
+    await fotoRisolte(scritti);
+    await togliFotoSenzaVoce(sostituite);
   },
 };

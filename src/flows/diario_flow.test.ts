@@ -6,6 +6,7 @@ import { LIMITI_POSA } from '#/models/condizioni_posa';
 import { impastoCorretto, letturaCorretta, type DatiLettura } from '#/models/diario';
 import { installDocumentFiles } from '#/platform/files';
 import { installImaging } from '#/platform/imaging';
+import { preferences } from '#/platform/preferences';
 import { memoryImaging } from '#/platform/imaging/memory';
 import { resetForTests, testDevice } from '#/testing/reset';
 import {
@@ -17,6 +18,7 @@ import {
   fileFoto,
   leggiFoto,
   modificaVoce,
+  pulisciFotoSospese,
   SpazioEsaurito,
   vociDelCantiere,
 } from './diario_flow';
@@ -103,6 +105,59 @@ describe('photos in the log', () => {
     await eliminaVoce(v!);
     expect(await vociDelCantiere('J1')).toEqual([]);
     expect(testDevice().files.names()).not.toContain(fileFoto(id));
+  });
+});
+
+describe('photo files of entries never committed', () => {
+  /** What a session stopped between writing a photo and committing its entry leaves on the device. */
+  async function sessioneInterrotta(file: string): Promise<void> {
+    await testDevice().files.write(file, JPEG);
+    await preferences().setString('diarioFotoInSospeso', JSON.stringify([file]));
+  }
+
+  it('are removed by the clean-up; files an entry names, and files of no entry ever, stay', async () => {
+    const kept = await aggiungiFoto('J1', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'a');
+    await testDevice().files.write('altro.png', JPEG);
+    await sessioneInterrotta('diario-orfana.jpg');
+    const sospese = JSON.parse((await preferences().getString('diarioFotoInSospeso'))!) as string[];
+    await preferences().setString('diarioFotoInSospeso', JSON.stringify([...sospese, fileFoto(kept)]));
+    await pulisciFotoSospese();
+    expect(testDevice().files.names()).toEqual(['altro.png', fileFoto(kept)].sort());
+    expect(await preferences().getString('diarioFotoInSospeso')).toBeNull();
+    // a second clean-up has nothing to do
+    await pulisciFotoSospese();
+    expect(testDevice().files.names()).toContain(fileFoto(kept));
+  });
+
+  it('are never taken from under a photo being kept right now', async () => {
+    const files = testDevice().files;
+    let apri: () => void = () => undefined;
+    const cancello = new Promise<void>((r) => (apri = r));
+    installDocumentFiles({
+      ...files,
+      write: (name, bytes) => files.write(name, bytes).then(() => cancello),
+    });
+    const adding = aggiungiFoto('J1', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'a');
+    await expect.poll(() => files.names().filter((n) => n.startsWith('diario-')).length).toBe(1);
+    // stopped now, the next session would find the file listed
+    expect(JSON.parse((await preferences().getString('diarioFotoInSospeso')) ?? '[]')).toEqual(
+      files.names().filter((n) => n.startsWith('diario-')),
+    );
+    await pulisciFotoSospese();
+    apri();
+    const id = await adding;
+    expect(files.names()).toContain(fileFoto(id));
+    expect(await leggiFoto(fileFoto(id))).toEqual(JPEG);
+    expect(await preferences().getString('diarioFotoInSospeso')).toBeNull();
+  });
+
+  it('of a photo the full storage refused are not left listed', async () => {
+    await aggiungiFoto('J1', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'a');
+    quotaFull();
+    await expect(
+      aggiungiFoto('J1', null, { bytes: JPEG, mimeType: 'image/jpeg' }, 'b'),
+    ).rejects.toBeInstanceOf(SpazioEsaurito);
+    expect(await preferences().getString('diarioFotoInSospeso')).toBeNull();
   });
 });
 

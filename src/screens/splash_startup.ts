@@ -1,6 +1,7 @@
 import type { DBHelper } from '#/data/dbhelpers';
 import { Auth } from '#/flows/auth';
 import { Deadline, textOf } from '#/flows/auth_transport';
+import { pulisciFotoSospese } from '#/flows/diario_flow';
 import { Carrello } from '#/models/carrello';
 import type { Label } from '#/models/label';
 import { labelPerLingua } from '#/models/labels';
@@ -153,6 +154,8 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     hooks.opening?.();
     await initDatabase(db, auth, downloads);
     performance.mark('velmora:opened');
+    // photo files of site-log entries a stopped session never committed; nothing waits for it
+    void pulisciFotoSospese().catch((e: unknown) => log.warn('photos not cleaned up:', e));
     try {
       await auth.salvaParametri(await parametri);
     } catch (e) {

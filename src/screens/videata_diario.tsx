@@ -9,6 +9,7 @@ import {
   fileCsv,
   messaggioSpazio,
   modificaVoce,
+  pulisciFotoSospese,
   SpazioEsaurito,
   vociDelCantiere,
 } from '#/flows/diario_flow';
@@ -94,6 +95,8 @@ export function VideataDiario({ cantiere }: { cantiere: string }) {
 
   useEffect(() => {
     let live = true;
+    // photo files of entries an earlier session never committed
+    void pulisciFotoSospese().catch((e: unknown) => log.warn('photos not cleaned up:', e));
     // a recorded mix whose timer stopped while the log was closed gets its stop first
     chiudiImpasti()
       .catch((e: unknown) => log.warn('mix stops not written:', e))

@@ -60,6 +60,22 @@ function pdfImages(file: string): { width: number; height: number }[] {
     .map((cols) => ({ width: Number(cols[3]), height: Number(cols[4]) }));
 }
 
+/** The log's photo files in the documents store. */
+function logPhotoFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-files');
+        open.onerror = () => reject(new Error('no store'));
+        open.onsuccess = () => {
+          const req = open.result.transaction('files').objectStore('files').getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith('diario-')));
+          req.onerror = () => reject(new Error('no keys'));
+        };
+      }),
+  );
+}
+
 /** A job with two zones, written straight into the app's database for the logged-in user. */
 async function makeJob(page: Page, email: string, name: string): Promise<void> {
   const now = '2027-01-03T09:00:00';
@@ -536,6 +552,41 @@ test.describe('keeping entries safely', () => {
     } else {
       await expect(topScreen(page).locator('.velmora-diario__vuoto')).toHaveText('Il diario è vuoto.');
     }
+    // and no photo file is left that no entry names
+    const named = rows.map((r) => (JSON.parse(r.dati) as { foto: { file: string } }).foto.file);
+    await expect.poll(() => logPhotoFiles(page)).toEqual(named);
+  });
+
+  test('a photo file a stopped session wrote for an entry never kept is removed at the next start', async ({
+    page,
+  }) => {
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await addPhoto(page, 'Tenuta');
+    await expect(entries(page)).toHaveCount(1);
+    const [kept] = await logPhotoFiles(page);
+    // what a session stopped between writing a photo and its entry leaves: the file, and its note
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('velmora-files');
+          open.onerror = () => reject(new Error('no store'));
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readwrite');
+            tx.objectStore('files').put(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 'diario-orfana.jpg');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(new Error('not written'));
+          };
+        }),
+    );
+    await page.evaluate(() => localStorage.setItem('velmora:diarioFotoInSospeso', '["diario-orfana.jpg"]'));
+    expect(await logPhotoFiles(page)).toEqual([kept, 'diario-orfana.jpg'].sort());
+    await page.reload();
+    await logInToMainMenu(page);
+    await expect.poll(() => logPhotoFiles(page)).toEqual([kept]);
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await expect(entries(page).locator('.velmora-voce__thumb img')).toBeVisible();
   });
 });
 
@@ -641,20 +692,7 @@ test.describe("the site log in the job's file and as CSV", () => {
       );
     };
     const photoBefore = await photoBytes();
-    // the log's photo files in the documents store
-    const storedFiles = () =>
-      page.evaluate(
-        () =>
-          new Promise<string[]>((resolve, reject) => {
-            const open = indexedDB.open('velmora-files');
-            open.onerror = () => reject(new Error('no store'));
-            open.onsuccess = () => {
-              const req = open.result.transaction('files').objectStore('files').getAllKeys();
-              req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith('diario-')));
-              req.onerror = () => reject(new Error('no keys'));
-            };
-          }),
-      );
+    const storedFiles = () => logPhotoFiles(page);
     expect(await storedFiles()).toHaveLength(1);
 
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();

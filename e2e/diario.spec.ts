@@ -470,6 +470,19 @@ test.describe('the site log, in English', () => {
       .click();
     await openAlert(page).getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(entries(page)).toHaveCount(1);
+
+    // the job's deletion names its log along with its zones; "No" keeps it all
+    await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(openAlert(page)).toContainText(
+      'Delete the job "Smith house" with its 2 zones and 1 site-log entry? The saved calculations stay.',
+    );
+    await expect(openAlert(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expectAccessible(page);
+    await openAlert(page).getByRole('button', { name: 'No', exact: true }).click();
+    await expect(openAlert(page)).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: 'Site log', exact: true }).click();
+    await expect(entries(page)).toHaveCount(1);
   });
 });
 

@@ -60,6 +60,22 @@ function pdfImages(file: string): { width: number; height: number }[] {
     .map((cols) => ({ width: Number(cols[3]), height: Number(cols[4]) }));
 }
 
+/** The log's photo files in the documents store. */
+function logPhotoFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-files');
+        open.onerror = () => reject(new Error('no store'));
+        open.onsuccess = () => {
+          const req = open.result.transaction('files').objectStore('files').getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith('diario-')));
+          req.onerror = () => reject(new Error('no keys'));
+        };
+      }),
+  );
+}
+
 /** A job with two zones, written straight into the app's database for the logged-in user. */
 async function makeJob(page: Page, email: string, name: string): Promise<void> {
   const now = '2027-01-03T09:00:00';
@@ -291,6 +307,26 @@ test.describe('readings saved from the laying-conditions screen', () => {
       '2 letture; margine insufficiente in 1 (fascia rossa).',
     );
     await expectAccessible(page);
+
+    // a corrected surface reading is judged again, and the first figures stay as earlier values
+    await letture
+      .first()
+      .getByRole('button', { name: /^Modifica/ })
+      .click();
+    const superficie = sheet(page).getByLabel(/^Temperatura della superficie/);
+    await superficie.fill('14');
+    await expect(sheet(page).locator('.velmora-modulo__esito')).toContainText('Si può posare');
+    await superficie.fill('10');
+    await expect(sheet(page).locator('.velmora-modulo__esito')).toContainText('Non posare');
+    await expectAccessible(page);
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    const corretta = letture.filter({ hasText: 'Superficie 10,0 °C' });
+    await expect(corretta).toContainText('mancano 2,3 °C');
+    await corretta.locator('summary').click();
+    await expect(corretta.locator('.velmora-voce__storia')).toContainText('Superficie 11,3 °C');
+    await expect(corretta.locator('.velmora-voce__storia')).toContainText('mancano 1,0 °C');
+    await expect(letture.locator('.velmora-voce__esito')).toHaveText(['Non posare', 'Si può posare']);
+
     // the dossier has both readings with their verdicts and the chart as a picture
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();
     await topScreen(page).getByRole('button', { name: 'Dossier', exact: true }).click();
@@ -301,6 +337,7 @@ test.describe('readings saved from the laying-conditions screen', () => {
       'Lettura · Non posare',
       'Grafico delle letture',
       'Superficie troppo vicina',
+      'Superficie 11,3 °C',
     ])
       expect(text).toContain(s);
     expect(pdfImages(file).some((i) => i.width >= 800)).toBe(true);
@@ -395,6 +432,19 @@ test.describe('a mix recorded from a running timer', () => {
     await expect(mix).toContainText('Lavorabilità 30 min');
     // the stop was written when the timer was stopped
     await expect(mix).not.toContainText('Fine —');
+
+    // a batch typed wrong is corrected; the one it replaces stays among the earlier values
+    await mix.getByRole('button', { name: /^Modifica/ }).click();
+    await sheet(page)
+      .getByRole('textbox', { name: /^Lotto / })
+      .nth(1)
+      .fill('B-78');
+    await expectAccessible(page);
+    await sheet(page).getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(mix.locator('> .velmora-voce__riga').filter({ hasText: 'Lotto B-78' })).toHaveCount(1);
+    await mix.locator('summary').click();
+    await expect(mix.locator('.velmora-voce__storia')).toContainText('Lotto B-77');
+    await expect(mix).not.toContainText('Fine —');
   });
 });
 
@@ -419,6 +469,19 @@ test.describe('the site log, in English', () => {
       .getByRole('button', { name: /^Delete/ })
       .click();
     await openAlert(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(entries(page)).toHaveCount(1);
+
+    // the job's deletion names its log along with its zones; "No" keeps it all
+    await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(openAlert(page)).toContainText(
+      'Delete the job "Smith house" with its 2 zones and 1 site-log entry? The saved calculations stay.',
+    );
+    await expect(openAlert(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expectAccessible(page);
+    await openAlert(page).getByRole('button', { name: 'No', exact: true }).click();
+    await expect(openAlert(page)).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: 'Site log', exact: true }).click();
     await expect(entries(page)).toHaveCount(1);
   });
 });
@@ -502,6 +565,41 @@ test.describe('keeping entries safely', () => {
     } else {
       await expect(topScreen(page).locator('.velmora-diario__vuoto')).toHaveText('Il diario è vuoto.');
     }
+    // and no photo file is left that no entry names
+    const named = rows.map((r) => (JSON.parse(r.dati) as { foto: { file: string } }).foto.file);
+    await expect.poll(() => logPhotoFiles(page)).toEqual(named);
+  });
+
+  test('a photo file a stopped session wrote for an entry never kept is removed at the next start', async ({
+    page,
+  }) => {
+    await logInToMainMenu(page);
+    await makeJob(page, 'mario.rossi@velmora.example', 'Villa Neri');
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await addPhoto(page, 'Tenuta');
+    await expect(entries(page)).toHaveCount(1);
+    const [kept] = await logPhotoFiles(page);
+    // what a session stopped between writing a photo and its entry leaves: the file, and its note
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('velmora-files');
+          open.onerror = () => reject(new Error('no store'));
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readwrite');
+            tx.objectStore('files').put(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 'diario-orfana.jpg');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(new Error('not written'));
+          };
+        }),
+    );
+    await page.evaluate(() => localStorage.setItem('velmora:diarioFotoInSospeso', '["diario-orfana.jpg"]'));
+    expect(await logPhotoFiles(page)).toEqual([kept, 'diario-orfana.jpg'].sort());
+    await page.reload();
+    await logInToMainMenu(page);
+    await expect.poll(() => logPhotoFiles(page)).toEqual([kept]);
+    await openLog(page, 'Cantieri', 'Villa Neri', 'Diario');
+    await expect(entries(page).locator('.velmora-voce__thumb img')).toBeVisible();
   });
 });
 
@@ -607,15 +705,25 @@ test.describe("the site log in the job's file and as CSV", () => {
       );
     };
     const photoBefore = await photoBytes();
+    const storedFiles = () => logPhotoFiles(page);
+    expect(await storedFiles()).toHaveLength(1);
 
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Indietro' }).click();
     await topScreen(page).getByRole('button', { name: 'Esporta', exact: true }).click();
     const zip = (await nextShared(page, 2)).files![0]!;
     await topScreen(page).getByRole('button', { name: 'Elimina', exact: true }).click();
+    // the question names everything that goes with the job
+    await expect(openAlert(page)).toContainText(
+      'Eliminare il cantiere "Villa Neri" con 2 zone e 2 voci del diario con 1 foto? I calcoli salvati restano.',
+    );
+    await expect(openAlert(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expectAccessible(page);
     await openAlert(page)
       .getByRole('button', { name: /^S[iì]$/ })
       .click();
     await expect(topScreen(page)).toContainText('Nessun cantiere');
+    // and the photo went with it
+    await expect.poll(storedFiles).toEqual([]);
     const picker = page.waitForEvent('filechooser');
     await topScreen(page).locator('ion-footer').getByRole('button', { name: 'Importa cantiere' }).click();
     await (await picker).setFiles({ name: zip.name, mimeType: zip.type, buffer: Buffer.from(zip.bytes) });

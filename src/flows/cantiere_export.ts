@@ -2,6 +2,7 @@
  * "Esporta": one file of the job, "Velmora Cantiere <name>.zip", shared as the report is; "Importa cantiere":
  * such a file picked with the system's document picker, checked whole, then written in one transaction.
  */
+import type { Statement } from '#/data/db/cantieri';
 import { DBHelper } from '#/data/dbhelpers';
 import { exportFile, nuovoId } from '#/models/cantiere';
 import {
@@ -30,13 +31,17 @@ export interface DiarioNelFile {
   esporta(cantiere: string): Promise<{ voci: VoceDiarioFile[]; allegati: Record<string, Uint8Array> }>;
   /** Throws `FileRifiutato` for entries that do not match, before anything is written. */
   controlla?(f: FileCantiere): void;
-  /** The statements' work of an import, after the job itself is in (the ids are the imported ones). */
-  importa(f: FileCantiere): Promise<void>;
+  /**
+   * An import's log, once the ids are final: whatever it keeps outside the database (photos) first, then
+   * `scrivi` with its statements, which go in the job's own transaction. When `scrivi` fails, what was kept
+   * outside is taken back before the failure goes on.
+   */
+  importa(f: FileCantiere, scrivi: (istruzioni: readonly Statement[]) => Promise<void>): Promise<void>;
 }
 
 export const nessunDiario: DiarioNelFile = {
   esporta: () => Promise.resolve({ voci: [], allegati: {} }),
-  importa: () => Promise.resolve(),
+  importa: (_, scrivi) => scrivi([]),
 };
 
 const utente = (): string => {
@@ -148,8 +153,9 @@ export async function importaBytes(
       };
     }
   }
-  await jobs.scriviIntero(email, f.intero, sostituisci);
-  await diario.importa(f);
+  const intero = f.intero;
+  // the job, its zones, links and log in one transaction: stopped or failed anywhere, nothing is half in
+  await diario.importa(f, (log) => jobs.scriviIntero(email, intero, sostituisci, log));
   return { kind: 'importato', id: f.intero.cantiere.id, nome: f.intero.cantiere.nome };
 }
 

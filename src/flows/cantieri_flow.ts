@@ -21,6 +21,7 @@ import { preferences } from '#/platform/preferences';
 import { storageService } from '#/platform/storage';
 import { timers } from '#/platform/timers';
 import { Auth } from './auth';
+import { fileDellaVoce, togliFotoSenzaVoce } from './diario_flow';
 
 /** Set when the browser refused to keep the app's data for good, so the jobs list can say so. */
 const PERSISTENZA_RIFIUTATA = 'archivioNonPersistente';
@@ -81,8 +82,12 @@ export async function modificaCantiere(id: string, dati: DatiCantiere): Promise<
   await jobs().modificaCantiere(utente(), id, pulito(dati), adesso());
 }
 
+/** The job with its zones, links and site log; the log's photos leave the documents store after it. */
 export async function eliminaCantiere(id: string): Promise<void> {
-  await jobs().eliminaCantiere(utente(), id);
+  const email = utente();
+  const voci = await DBHelper.instance().diario.voci(email, id);
+  await jobs().eliminaCantiere(email, id);
+  await togliFotoSenzaVoce(voci.flatMap(fileDellaVoce));
 }
 
 /** A job whole, and which of its calculations are on this device (saved ones by id, kept ones by id). */

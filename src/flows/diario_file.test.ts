@@ -3,9 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '#/data/dbhelpers';
 import { JOB_JSON } from '#/models/cantiere_file';
 import type { VoceDiario } from '#/models/diario';
+import { installDocumentFiles } from '#/platform/files';
+import { preferences } from '#/platform/preferences';
 import { resetForTests, testDevice } from '#/testing/reset';
 import { Auth } from './auth';
 import { fileDelCantiere, importaBytes } from './cantiere_export';
+import type { DiarioNelFile } from './cantiere_export';
 import { diarioNelFile } from './diario_file';
 import { aggiungiFoto, aggiungiVoce, leggiFoto, modificaVoce, vociDelCantiere } from './diario_flow';
 
@@ -164,5 +167,69 @@ describe("the site log in the job's file", () => {
     expect(esito.kind).toBe('rifiutato');
     expect(await db().cantieri.cantieri(MARIO)).toEqual([]);
     expect(testDevice().files.names()).toEqual(filesBefore);
+  });
+});
+
+/** The real log's import, with the transaction failing after the job, its zones and every entry were written. */
+const rottoDopo: DiarioNelFile = {
+  ...diarioNelFile,
+  importa: (f, scrivi) =>
+    diarioNelFile.importa(f, (istruzioni) =>
+      // the first entry once more: its key is taken, so the last statement fails
+      scrivi([...istruzioni, istruzioni[0]!]),
+    ),
+};
+
+describe('an import that fails part way', () => {
+  const righe = async () =>
+    (await db().diario.voci(MARIO, 'J1')).length + (await db().cantieri.cantieri(MARIO)).length;
+
+  it.each<[string, 'nuovo' | 'sostituisci']>([
+    ['a new job', 'nuovo'],
+    ['a job replacing the one here', 'sostituisci'],
+  ])('leaves nothing of %s, and no photo behind', async (_, come) => {
+    await makeLog();
+    const { bytes } = await fileDelCantiere('J1', diarioNelFile);
+    if (come === 'nuovo') await db().cantieri.eliminaCantiere(MARIO, 'J1');
+    const jobsBefore = await db().cantieri.cantieri(MARIO);
+    const logBefore = await shown('J1').catch(() => null);
+    const filesBefore = testDevice().files.names();
+    await expect(importaBytes(bytes, () => Promise.resolve('sostituisci'), rottoDopo)).rejects.toThrow();
+    expect(await db().cantieri.cantieri(MARIO)).toEqual(jobsBefore);
+    if (come === 'sostituisci') expect(await shown('J1')).toEqual(logBefore);
+    else expect(await righe()).toBe(0);
+    expect(await db().cantieri.idPresenti(['Z1'])).toBe(come === 'sostituisci');
+    expect(testDevice().files.names()).toEqual(filesBefore);
+    expect(await preferences().getString('diarioFotoInSospeso')).toBeNull();
+  });
+
+  it("succeeding over the job here, takes the replaced log's photos away", async () => {
+    await makeLog();
+    const { bytes } = await fileDelCantiere('J1', diarioNelFile);
+    const photos = () =>
+      testDevice()
+        .files.names()
+        .filter((n) => n.startsWith('diario-'));
+    const before = photos();
+    expect(before).toHaveLength(1);
+    await importaBytes(bytes, () => Promise.resolve('sostituisci'), diarioNelFile);
+    const after = photos();
+    expect(after).toHaveLength(1);
+    expect(after).not.toEqual(before);
+    expect(await preferences().getString('diarioFotoInSospeso')).toBeNull();
+  });
+
+  it('with the storage full while writing a photo, leaves no job', async () => {
+    await makeLog();
+    const { bytes } = await fileDelCantiere('J1', diarioNelFile);
+    await db().cantieri.eliminaCantiere(MARIO, 'J1');
+    const files = testDevice().files;
+    const filesBefore = files.names();
+    installDocumentFiles({ ...files, write: () => Promise.reject(new Error('no space left on device')) });
+    await expect(
+      importaBytes(bytes, () => Promise.reject(new Error('not asked')), diarioNelFile),
+    ).rejects.toThrow();
+    expect(await db().cantieri.cantieri(MARIO)).toEqual([]);
+    expect(files.names()).toEqual(filesBefore);
   });
 });

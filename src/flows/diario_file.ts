@@ -1,11 +1,19 @@
 import { DBHelper } from '#/data/dbhelpers';
-import { momentoCantiere, nuovoId } from '#/models/cantiere';
+import { nuovoId } from '#/models/cantiere';
 import { FileRifiutato, type VoceDiarioFile } from '#/models/cantiere_file';
-import { isDatiVoce, isStoria, type DatiVoce, type Modifica } from '#/models/diario';
+import { isDatiVoce, isStoria, type DatiVoce, type Modifica, type VoceDiario } from '#/models/diario';
 import { documentFiles, isPlainFileName } from '#/platform/files';
 import { Auth } from './auth';
 import type { DiarioNelFile } from './cantiere_export';
-import { fileFoto, leggiFoto, vociDelCantiere } from './diario_flow';
+import {
+  fileDellaVoce as fileDellaVoceDiario,
+  fileFoto,
+  fotoInSospeso,
+  fotoRisolte,
+  leggiFoto,
+  togliFotoSenzaVoce,
+  vociDelCantiere,
+} from './diario_flow';
 
 /** Where the photos lie inside the job's file. */
 const CARTELLA_FOTO = 'foto/';
@@ -69,41 +77,48 @@ export const diarioNelFile: DiarioNelFile = {
     for (const v of f.diario) letta(v, f.allegati);
   },
 
-  async importa(f) {
+  async importa(f, scrivi) {
     const email = Auth.emailLogin;
     if (email === null) throw new Error('no user is logged in');
-    const voci = f.diario.map((v) => letta(v, f.allegati));
-    const db = DBHelper.instance().diario;
+    const lette = f.diario.map((v) => letta(v, f.allegati));
     const files = documentFiles();
     const scritti: string[] = [];
+    // a job replaced keeps none of its own log: its photos go once the new one is in
+    const sostituite = (await vociDelCantiere(f.intero.cantiere.id)).flatMap(fileDellaVoceDiario);
     try {
-      for (const v of voci) {
+      const voci: VoceDiario[] = [];
+      for (const v of lette) {
         const id = nuovoId();
         const nomi = new Map<string, string>();
         for (const [i, vecchio] of fileDellaVoce(v.dati, v.storia).entries()) {
           const nuovo = i === 0 ? fileFoto(id) : fileFoto(`${id}-${i}`);
-          await files.write(nuovo, f.allegati[CARTELLA_FOTO + vecchio]!);
           scritti.push(nuovo);
+          await fotoInSospeso([nuovo]);
+          await files.write(nuovo, f.allegati[CARTELLA_FOTO + vecchio]!);
           nomi.set(vecchio, nuovo);
         }
-        const storia = v.storia.map((m) => ({ ...m, dati: rinomina(m.dati, nomi) }));
-        await db.aggiungi(
-          email,
-          {
-            id,
-            cantiere: f.intero.cantiere.id,
-            zona: v.zona === '' ? null : v.zona,
-            creato: v.creato,
-            dati: rinomina(v.dati, nomi),
-          },
-          momentoCantiere(new Date()),
-        );
-        if (storia.length > 0) await db.scriviStoria(email, id, storia);
+        voci.push({
+          id,
+          cantiere: f.intero.cantiere.id,
+          zona: v.zona === '' ? null : v.zona,
+          creato: v.creato,
+          dati: rinomina(v.dati, nomi),
+          storia: v.storia.map((m) => ({ ...m, dati: rinomina(m.dati, nomi) })),
+        });
       }
+      await scrivi(DBHelper.instance().diario.istruzioniImport(email, voci));
     } catch (e) {
-      // the photos of entries that did not go in are not left behind
-      for (const n of scritti) await files.remove(n).catch(() => undefined);
+      // the photos of a log that did not go in are not left behind (a file that stays, the clean-up takes)
+      const tolti: string[] = [];
+      for (const n of scritti)
+        await files.remove(n).then(
+          () => tolti.push(n),
+          () => undefined,
+        );
+      await fotoRisolte(tolti);
       throw e;
     }
+    await fotoRisolte(scritti);
+    await togliFotoSenzaVoce(sostituite);
   },
 };

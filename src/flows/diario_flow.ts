@@ -4,7 +4,7 @@ import { momentoCantiere, nuovoId, type Cantiere, type CantiereIntero } from '#/
 import { csvDiario, type DatiVoce, type VoceDiario } from '#/models/diario';
 import { byLanguage } from '#/models/labels';
 import type { Photo } from '#/platform/camera';
-import { documentFiles } from '#/platform/files';
+import { documentFiles, isPlainFileName } from '#/platform/files';
 import { imaging } from '#/platform/imaging';
 import { log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
@@ -42,6 +42,76 @@ const adesso = () => momentoCantiere(new Date());
 /** The photo's file in the documents directory: the entry's id, so that two never share one. */
 export const fileFoto = (id: string): string => `diario-${id}.jpg`;
 
+/**
+ * Photo files written ahead of the entries that will name them, noted on the device before each write: the
+ * app stopped in between leaves a file no entry names, and the next clean-up finds it here.
+ */
+const FOTO_IN_SOSPESO = 'diarioFotoInSospeso';
+/** this session's own writes, not yet committed: never cleaned away under them */
+const inCorso = new Set<string>();
+let codaSospese: Promise<unknown> = Promise.resolve();
+
+/** One change of the list at a time: each reads what the one before wrote. */
+function inCoda<T>(lavoro: () => Promise<T>): Promise<T> {
+  const p = codaSospese.then(lavoro, lavoro);
+  codaSospese = p.catch(() => undefined);
+  return p;
+}
+
+async function leggiSospese(): Promise<string[]> {
+  try {
+    const v: unknown = JSON.parse((await preferences().getString(FOTO_IN_SOSPESO)) ?? '[]');
+    return Array.isArray(v) ? v.filter((f): f is string => typeof f === 'string' && isPlainFileName(f)) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function scriviSospese(files: readonly string[]): Promise<void> {
+  if (files.length === 0) await preferences().remove(FOTO_IN_SOSPESO);
+  else await preferences().setString(FOTO_IN_SOSPESO, JSON.stringify(files));
+}
+
+/** Before photo files are written for entries still to be committed. */
+export function fotoInSospeso(files: readonly string[]): Promise<void> {
+  for (const f of files) inCorso.add(f);
+  return inCoda(async () => scriviSospese([...new Set([...(await leggiSospese()), ...files])]));
+}
+
+/** Once the entries naming the files are committed, or the files are taken back. */
+export function fotoRisolte(files: readonly string[]): Promise<void> {
+  for (const f of files) inCorso.delete(f);
+  const via = new Set(files);
+  // a name left on the list is harmless: the clean-up keeps every file an entry names
+  return inCoda(async () => scriviSospese((await leggiSospese()).filter((f) => !via.has(f)))).catch(
+    (e: unknown) => log.warn('list of photos being kept not updated:', e),
+  );
+}
+
+/**
+ * The photo files an earlier session wrote for entries that were never committed (it stopped in between):
+ * removed when no entry names them. Cheap when there are none: one read of the device's settings.
+ */
+export function pulisciFotoSospese(): Promise<void> {
+  return inCoda(async () => {
+    const sospese = (await leggiSospese()).filter((f) => !inCorso.has(f));
+    if (sospese.length === 0) return;
+    const named = await diario().fileFoto();
+    const restano: string[] = [];
+    for (const f of sospese) {
+      if (named.has(f)) continue;
+      try {
+        if (await documentFiles().exists(f)) await documentFiles().remove(f);
+      } catch (e) {
+        log.warn('photo of an entry never kept not removed yet:', e);
+        restano.push(f);
+      }
+    }
+    // the files of this session's writes stay listed until those writes are settled
+    await scriviSospese([...restano, ...(await leggiSospese()).filter((f) => inCorso.has(f))]);
+  });
+}
+
 export function vociDelCantiere(cantiere: string): Promise<VoceDiario[]> {
   return diario().voci(email(), cantiere);
 }
@@ -73,8 +143,17 @@ export async function aggiungiFoto(
   const id = nuovoId();
   const file = fileFoto(id);
   try {
+    await fotoInSospeso([file]);
+  } catch (e) {
+    throw isQuota(e) ? new SpazioEsaurito(e) : e;
+  }
+  try {
     await documentFiles().write(file, scaled.bytes);
   } catch (e) {
+    await documentFiles()
+      .remove(file)
+      .catch(() => undefined);
+    await fotoRisolte([file]);
     throw isQuota(e) ? new SpazioEsaurito(e) : e;
   }
   const quando = adesso();
@@ -86,11 +165,19 @@ export async function aggiungiFoto(
     const ok = await diario().aggiungi(email(), { id, cantiere, zona, creato: quando, dati }, quando);
     if (!ok) throw new Error('the job is not here');
   } catch (e) {
+    let tolta = true;
     await documentFiles()
       .remove(file)
-      .catch((r: unknown) => log.warn('photo of an entry not kept stays on the device:', r));
+      .catch((r: unknown) => {
+        tolta = false;
+        log.warn('photo of an entry not kept stays on the device until the next clean-up:', r);
+      });
+    // a file that could not be removed stays listed for the clean-up
+    if (tolta) await fotoRisolte([file]);
+    else inCorso.delete(file);
     throw isQuota(e) ? new SpazioEsaurito(e) : e;
   }
+  await fotoRisolte([file]);
   return id;
 }
 
@@ -102,12 +189,12 @@ export async function modificaVoce(id: string, dati: DatiVoce, zona: string | nu
   }
 }
 
-/** The entry goes; so do its photo files once no entry names them any more. */
-export async function eliminaVoce(voce: VoceDiario): Promise<void> {
-  await diario().elimina(email(), voce.id, adesso());
-  const files = [voce.dati, ...voce.storia.map((m) => m.dati)].flatMap((d) =>
-    d.tipo === 'foto' ? [d.foto.file] : [],
-  );
+/** Every photo file an entry names, its earlier values' included. */
+export const fileDellaVoce = (voce: VoceDiario): string[] =>
+  [voce.dati, ...voce.storia.map((m) => m.dati)].flatMap((d) => (d.tipo === 'foto' ? [d.foto.file] : []));
+
+/** After a deletion: the photo files no entry names any more leave the documents store. */
+export async function togliFotoSenzaVoce(files: readonly string[]): Promise<void> {
   if (files.length === 0) return;
   const named = await diario().fileFoto();
   for (const f of files)
@@ -115,6 +202,18 @@ export async function eliminaVoce(voce: VoceDiario): Promise<void> {
       await documentFiles()
         .remove(f)
         .catch((e: unknown) => log.warn('photo of a deleted entry not removed:', e));
+}
+
+/** The entry goes; so do its photo files once no entry names them any more. */
+export async function eliminaVoce(voce: VoceDiario): Promise<void> {
+  await diario().elimina(email(), voce.id, adesso());
+  await togliFotoSenzaVoce(fileDellaVoce(voce));
+}
+
+/** How many entries the job's log has, and how many of them are photos. */
+export async function contaDiario(cantiere: string): Promise<{ voci: number; foto: number }> {
+  const voci = await vociDelCantiere(cantiere);
+  return { voci: voci.length, foto: voci.filter((v) => v.dati.tipo === 'foto').length };
 }
 
 export function leggiFoto(file: string): Promise<Uint8Array | null> {

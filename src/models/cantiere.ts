@@ -217,3 +217,47 @@ export function istantaneaDaTesto(testo: string, nome: string, dataOra: string |
   }
   return { nome, dataOra, soluzione: '', scelte: [], prodotti: [] };
 }
+
+/** What goes with a deleted job. */
+export interface ContenutoCantiere {
+  zone: number;
+  collegamenti: number;
+  voci: number;
+  foto: number;
+}
+
+/** The question before a job is deleted: everything that goes with it, counted; nothing counted that is not there. */
+export function domandaEliminaCantiere(nome: string, c: ContenutoCantiere, lingua: string | null): string {
+  const it = lingua === 'IT';
+  const conta = (n: number, uno: [string, string], molti: [string, string]) =>
+    `${n} ${n === 1 ? (it ? uno[0] : uno[1]) : it ? molti[0] : molti[1]}`;
+  const parti: string[] = [];
+  if (c.zone > 0) parti.push(conta(c.zone, ['zona', 'zone'], ['zone', 'zones']));
+  if (c.collegamenti > 0)
+    parti.push(
+      conta(
+        c.collegamenti,
+        ['collegamento a calcoli', 'calculation link'],
+        ['collegamenti a calcoli', 'calculation links'],
+      ),
+    );
+  if (c.voci > 0) {
+    const voci = conta(
+      c.voci,
+      ['voce del diario', 'site-log entry'],
+      ['voci del diario', 'site-log entries'],
+    );
+    const foto =
+      c.foto > 0 ? ` ${it ? 'con' : 'with'} ${conta(c.foto, ['foto', 'photo'], ['foto', 'photos'])}` : '';
+    parti.push(voci + foto);
+  }
+  const elenco =
+    parti.length < 2
+      ? (parti[0] ?? '')
+      : `${parti.slice(0, -1).join(', ')} ${it ? 'e' : 'and'} ${parti[parti.length - 1]!}`;
+  return byLanguage(
+    lingua,
+    `Eliminare il cantiere "${nome}"${elenco ? ` con ${elenco}` : ''}? I calcoli salvati restano.`,
+    `Delete the job "${nome}"${elenco ? ` with its ${elenco}` : ''}? The saved calculations stay.`,
+  );
+}

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { LIMITI_POSA } from './condizioni_posa';
-import { csvDiario, filtra, isDatiVoce, type DatiVoce, type VoceDiario } from './diario';
+import {
+  csvDiario,
+  filtra,
+  impastoCorretto,
+  isDatiVoce,
+  letturaCorretta,
+  type DatiLettura,
+  type DatiVoce,
+  type VoceDiario,
+} from './diario';
 
 const BOM = '\uFEFF';
 
@@ -135,5 +144,73 @@ describe('CSV of the log', () => {
 
   it('leaves out a kind with no entries', () => {
     expect(csvDiario([VOCI[3]!], zona, 'IT')).toEqual([]);
+  });
+});
+
+describe('a corrected reading', () => {
+  const kept = (metric: boolean, margineMinimoC: number): DatiLettura => ({
+    aria: 0,
+    umidita: 0,
+    superficie: 0,
+    metric,
+    rugiada: 0,
+    margine: 0,
+    ok: false,
+    motivi: ['old'],
+    limiti: { margineMinimoC, umiditaMassima: 85, temperaturaMinimaC: 5 },
+  });
+  it.each<[string, DatiLettura, [number, number, number], number, number, boolean, string[]]>([
+    // 4.0 °C of margin: enough against 3 °C, short of the stricter 5 °C the entry was kept with
+    ['metric, the usual limits', kept(true, 3), [20, 50, 13.3], 9.26, 4.04, true, []],
+    [
+      'metric, the stricter limits it was kept with',
+      kept(true, 5),
+      [20, 50, 13.3],
+      9.26,
+      4.04,
+      false,
+      ['Surface too close to the dew point: at least 5.0 °C are needed, 1.0 °C short.'],
+    ],
+    ['imperial, in °F as typed', kept(false, 3), [68, 50, 56], 48.66, 7.34, true, []],
+    [
+      'too humid',
+      kept(true, 3),
+      [20, 90, 25],
+      18.3,
+      6.7,
+      false,
+      ['Relative humidity above 85 %: 5.0 points too high.'],
+    ],
+  ])('%s', (_, prima, [aria, umidita, superficie], rugiada, margine, ok, motivi) => {
+    const l = letturaCorretta(prima, { aria, umidita, superficie }, 'EN');
+    expect(l).toMatchObject({
+      aria,
+      umidita,
+      superficie,
+      metric: prima.metric,
+      ok,
+      motivi,
+      limiti: prima.limiti,
+    });
+    expect(l.rugiada).toBeCloseTo(rugiada, 1);
+    expect(l.margine).toBeCloseTo(margine, 1);
+  });
+});
+
+describe('a corrected mix', () => {
+  it('takes trimmed quantities and batches, keeps the codes and the times, and no quantity left empty', () => {
+    if (impasto.tipo !== 'impasto') throw new Error('fixture');
+    const m = impastoCorretto({ ...impasto.impasto, fine: '2027-01-02T08:35:00' }, [
+      { quantita: ' 13 KG ', lotto: ' L2026-46 ' },
+      { quantita: '  ', lotto: 'S-9' },
+    ]);
+    expect(m).toEqual({
+      ...impasto.impasto,
+      fine: '2027-01-02T08:35:00',
+      componenti: [
+        { codice: 'ML-10', quantita: '13 KG', lotto: 'L2026-46' },
+        { codice: 'Sabbia; 0-4', quantita: '50.0000 KG', lotto: 'S-9' },
+      ],
+    });
   });
 });

@@ -3,7 +3,7 @@
  * device's time. Records, their checks when read back, and the CSV of each kind; the table is in
  * data/db/diario.ts.
  */
-import type { LimitiPosa } from './condizioni_posa';
+import { motiviPosa, verdettoPosa, type Letture, type LimitiPosa } from './condizioni_posa';
 import { scriviCsv, type CellaCsv } from './csv';
 import { byLanguage } from './labels';
 import type { Asciugatura, Massetto, MetodoProva } from './prova_umidita';
@@ -183,6 +183,38 @@ export function isStoria(v: unknown): v is Modifica[] {
 export const TESTO_MAX = 4000;
 /** The longest batch number printed on a package. */
 export const LOTTO_MAX = 80;
+
+/**
+ * A reading with its three figures corrected: the dew point, the margin, the verdict and its reasons worked out
+ * again in the entry's own unit against the limits it was kept with, not the user's limits of today.
+ */
+export function letturaCorretta(prima: DatiLettura, letture: Letture, lingua: string | null): DatiLettura {
+  const v = verdettoPosa(letture, prima.metric, prima.limiti);
+  return {
+    ...letture,
+    metric: prima.metric,
+    rugiada: v.rugiada,
+    margine: v.margine,
+    ok: v.ok,
+    motivi: motiviPosa(v, prima.metric, lingua, prima.limiti),
+    limiti: prima.limiti,
+  };
+}
+
+/** A mix with its components' quantities and batch numbers corrected; everything the timer wrote stays. */
+export function impastoCorretto(
+  prima: DatiImpasto,
+  componenti: readonly { quantita: string; lotto: string }[],
+): DatiImpasto {
+  return {
+    ...prima,
+    componenti: prima.componenti.map((c, i) => ({
+      codice: c.codice,
+      quantita: componenti[i]?.quantita.trim() || c.quantita,
+      lotto: (componenti[i]?.lotto ?? c.lotto).trim().slice(0, LOTTO_MAX),
+    })),
+  };
+}
 
 // ---- the newest-first list and its filters ----
 

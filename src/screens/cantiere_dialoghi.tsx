@@ -1,5 +1,7 @@
 import { Auth } from '#/flows/auth';
 import type { EsitoImport } from '#/flows/cantiere_export';
+import { contaDiario } from '#/flows/diario_flow';
+import { domandaEliminaCantiere, type CantiereIntero } from '#/models/cantiere';
 import { byLanguage, label } from '#/models/labels';
 import { log } from '#/platform/log';
 import { openDialog, showDialog } from '#/widgets/frame';
@@ -62,4 +64,25 @@ export async function mostraEsito(esito: EsitoImport): Promise<void> {
     message,
     buttons: [{ text: label('Ok', 'Ok') }],
   });
+}
+
+/**
+ * The designed confirmation of a job's deletion, naming what goes with it: its zones, its calculations' links,
+ * its site-log entries and their photos.
+ */
+export async function confermaEliminazioneCantiere(
+  job: CantiereIntero,
+  si: () => Promise<void>,
+): Promise<unknown> {
+  const diario = await contaDiario(job.cantiere.id).catch((e: unknown) => {
+    log.warn('site log not counted:', e);
+    return null;
+  });
+  const contenuto = {
+    zone: job.zone.length,
+    collegamenti: job.zone.reduce((n, z) => n + z.calcoli.length, 0),
+    voci: diario?.voci ?? 0,
+    foto: diario?.foto ?? 0,
+  };
+  return confermaEliminazione(domandaEliminaCantiere(job.cantiere.nome, contenuto, Auth.lingua), si);
 }

@@ -153,6 +153,11 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     hooks.opening?.();
     await initDatabase(db, auth, downloads);
     performance.mark('velmora:opened');
+    // photo files of site-log entries a stopped session never committed; nothing waits for it, and the site
+    // log's code loads apart from the start-up's
+    void import('#/flows/diario_flow')
+      .then((m) => m.pulisciFotoSospese())
+      .catch((e: unknown) => log.warn('photos not cleaned up:', e));
     try {
       await auth.salvaParametri(await parametri);
     } catch (e) {

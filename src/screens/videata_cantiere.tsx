@@ -15,7 +15,7 @@ import { Azione, areaEStato, ElencoCantieri, FrameCantieri, TitoloCantieri } fro
 import { LoadingText } from '#/widgets/frame';
 import { AvvisoCondivisione, useEsitoCondivisione } from './condividi_sheet';
 import { CantiereModifica } from './cantiere_modifica';
-import { confermaEliminazione } from './cantiere_dialoghi';
+import { confermaEliminazioneCantiere } from './cantiere_dialoghi';
 import { VideataDiario } from './videata_diario';
 import { VideataOrdine } from './videata_ordine';
 import { VideataZona } from './videata_zona';
@@ -54,18 +54,10 @@ export function VideataCantiere({ id }: { id: string }) {
 
   const elimina = () => {
     if (!job) return;
-    const calcoli = job.zone.reduce((n, z) => n + z.calcoli.length, 0);
-    void confermaEliminazione(
-      byLanguage(
-        lingua,
-        `Eliminare il cantiere "${job.cantiere.nome}" con ${job.zone.length} zone e ${calcoli} collegamenti a calcoli? I calcoli salvati restano.`,
-        `Delete the job "${job.cantiere.nome}" with its ${job.zone.length} zones and ${calcoli} calculation links? The saved calculations stay.`,
-      ),
-      async () => {
-        await eliminaCantiere(id);
-        navigator.pop();
-      },
-    );
+    void confermaEliminazioneCantiere(job, async () => {
+      await eliminaCantiere(id);
+      navigator.pop();
+    });
   };
 
   const dossier = () => {

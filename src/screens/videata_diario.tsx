@@ -9,6 +9,7 @@ import {
   fileCsv,
   messaggioSpazio,
   modificaVoce,
+  pulisciFotoSospese,
   SpazioEsaurito,
   vociDelCantiere,
 } from '#/flows/diario_flow';
@@ -26,11 +27,18 @@ import { shareService } from '#/platform/share';
 import { useScreen } from '#/theme';
 import { BottomBar, LoadingText, ScreenFrame, openDialog, showDialog } from '#/widgets/frame';
 import { GraficoLetture } from '#/widgets/grafico_letture';
-import { FotoIntera, ModuloFoto, ModuloNota, ModuloProva } from '#/widgets/modulo_diario';
+import {
+  FotoIntera,
+  ModuloFoto,
+  ModuloImpastoModifica,
+  ModuloLettura,
+  ModuloNota,
+  ModuloProva,
+} from '#/widgets/modulo_diario';
 import { VoceDiarioCard } from '#/widgets/voce_diario';
 import './diario.css';
 
-type Modulo = { tipo: 'prova' | 'nota' | 'foto'; voce: VoceDiario | null } | null;
+type Modulo = { tipo: TipoVoce; voce: VoceDiario | null } | null;
 
 /** For each zone with an area, per method used there: the tests done against the tests its area calls for. */
 export function conteggiProve(
@@ -87,6 +95,8 @@ export function VideataDiario({ cantiere }: { cantiere: string }) {
 
   useEffect(() => {
     let live = true;
+    // photo files of entries an earlier session never committed
+    void pulisciFotoSospese().catch((e: unknown) => log.warn('photos not cleaned up:', e));
     // a recorded mix whose timer stopped while the log was closed gets its stop first
     chiudiImpasti()
       .catch((e: unknown) => log.warn('mix stops not written:', e))
@@ -332,11 +342,7 @@ export function VideataDiario({ cantiere }: { cantiere: string }) {
                 voce={v}
                 nomeZona={nomeZona}
                 lingua={lingua}
-                onModifica={
-                  v.dati.tipo === 'foto' || v.dati.tipo === 'prova' || v.dati.tipo === 'nota'
-                    ? () => setModulo({ tipo: v.dati.tipo as 'foto' | 'prova' | 'nota', voce: v })
-                    : null
-                }
+                onModifica={() => setModulo({ tipo: v.dati.tipo, voce: v })}
                 onElimina={() => elimina(v)}
                 onApriFoto={apriFoto}
               />
@@ -359,6 +365,26 @@ export function VideataDiario({ cantiere }: { cantiere: string }) {
           zone={zone}
           iniziale={voceModulo?.dati.tipo === 'prova' ? voceModulo.dati.prova : null}
           zonaIniziale={voceModulo ? voceModulo.zona : zona === null || zona === '' ? null : zona}
+          onSalva={salvaDati}
+          onAnnulla={() => setModulo(null)}
+        />
+      )}
+      {voceModulo?.dati.tipo === 'lettura' && (
+        <ModuloLettura
+          lingua={lingua}
+          zone={zone}
+          iniziale={voceModulo.dati.lettura}
+          zonaIniziale={voceModulo.zona}
+          onSalva={salvaDati}
+          onAnnulla={() => setModulo(null)}
+        />
+      )}
+      {voceModulo?.dati.tipo === 'impasto' && (
+        <ModuloImpastoModifica
+          lingua={lingua}
+          zone={zone}
+          iniziale={voceModulo.dati.impasto}
+          zonaIniziale={voceModulo.zona}
           onSalva={salvaDati}
           onAnnulla={() => setModulo(null)}
         />

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import type { DatiProva, DatiVoce } from '#/models/diario';
-import { TESTO_MAX } from '#/models/diario';
+import { leggiCampo, limitiDi, unDecimale, type Campo } from '#/models/condizioni_posa';
+import type { ComponenteImpasto, DatiImpasto, DatiLettura, DatiProva, DatiVoce } from '#/models/diario';
+import { impastoCorretto, letturaCorretta, LOTTO_MAX, TESTO_MAX } from '#/models/diario';
 import { byLanguage } from '#/models/labels';
 import {
   idoneo,
@@ -15,6 +16,7 @@ import {
 } from '#/models/prova_umidita';
 import { readPlainDecimal } from '#/models/units';
 import { nav } from '#/navigation';
+import { RigaLotto } from './riga_lotto';
 import './modulo_diario.css';
 
 export interface ZonaScelta {
@@ -472,5 +474,147 @@ export function FotoIntera({
         {chiudi}
       </button>
     </dialog>
+  );
+}
+
+const CAMPI_LETTURA: readonly { campo: Campo; it: string; en: string }[] = [
+  { campo: 'aria', it: "Temperatura dell'aria", en: 'Air temperature' },
+  { campo: 'umidita', it: 'Umidità relativa', en: 'Relative humidity' },
+  { campo: 'superficie', it: 'Temperatura della superficie', en: 'Surface temperature' },
+];
+
+/** A kept reading's three figures, in the unit they were typed in; the verdict is worked out again live. */
+export function ModuloLettura({
+  lingua,
+  zone,
+  iniziale,
+  zonaIniziale,
+  onSalva,
+  onAnnulla,
+}: {
+  lingua: string | null;
+  zone: readonly ZonaScelta[];
+  iniziale: DatiLettura;
+  zonaIniziale: string | null;
+  onSalva: (dati: DatiVoce, zona: string | null) => void;
+  onAnnulla: () => void;
+}) {
+  const t = (it: string, en: string) => byLanguage(lingua, it, en);
+  const [zona, setZona] = useState(zonaIniziale);
+  const [testi, setTesti] = useState<Record<Campo, string>>({
+    aria: numeroTesto(iniziale.aria, lingua),
+    umidita: numeroTesto(iniziale.umidita, lingua),
+    superficie: numeroTesto(iniziale.superficie, lingua),
+  });
+  const ids = { aria: useId(), umidita: useId(), superficie: useId(), esito: useId() };
+  const metric = iniziale.metric;
+  const letti = {
+    aria: leggiCampo('aria', testi.aria, metric),
+    umidita: leggiCampo('umidita', testi.umidita, metric),
+    superficie: leggiCampo('superficie', testi.superficie, metric),
+  };
+  const letture =
+    'value' in letti.aria && 'value' in letti.umidita && 'value' in letti.superficie
+      ? { aria: letti.aria.value, umidita: letti.umidita.value, superficie: letti.superficie.value }
+      : null;
+  const nuova = letture === null ? null : letturaCorretta(iniziale, letture, lingua);
+  const grado = metric ? '°C' : '°F';
+  return (
+    <Foglio
+      titolo={t('Lettura', 'Reading')}
+      lingua={lingua}
+      onAnnulla={onAnnulla}
+      onConferma={() => nuova && onSalva({ tipo: 'lettura', lettura: nuova }, zona)}
+      confermaAbilitata={nuova !== null}
+    >
+      <SceltaZona zone={zone} zona={zona} onZona={setZona} lingua={lingua} />
+      {CAMPI_LETTURA.map(({ campo, it, en }) => {
+        const unita = campo === 'umidita' ? '%' : grado;
+        const { min, max } = limitiDi(campo, metric);
+        const l = letti[campo];
+        return (
+          <div key={campo} className="velmora-modulo__field">
+            <label htmlFor={ids[campo]}>{`${t(it, en)} (${unita})`}</label>
+            <input
+              id={ids[campo]}
+              inputMode="decimal"
+              value={testi[campo]}
+              aria-describedby={ids.esito}
+              aria-invalid={!('value' in l)}
+              onChange={(e) => setTesti({ ...testi, [campo]: e.target.value })}
+            />
+            {!('value' in l) && (
+              <p className="velmora-modulo__hint" role="alert">
+                {t(
+                  `Scrivi un numero da ${numeroTesto(min, lingua)} a ${numeroTesto(max, lingua)} ${unita}`,
+                  `Type a number from ${min} to ${max} ${unita}`,
+                )}
+              </p>
+            )}
+          </div>
+        );
+      })}
+      <p
+        id={ids.esito}
+        className={`velmora-modulo__esito velmora-modulo__esito--${nuova === null ? 'vuoto' : nuova.ok ? 'ok' : 'no'}`}
+        aria-live="polite"
+      >
+        {nuova === null
+          ? ''
+          : `${nuova.ok ? t('Si può posare', 'OK to lay') : t('Non posare', 'Do not lay')} · ${t('Punto di rugiada', 'Dew point')} ${unDecimale(nuova.rugiada, lingua)} ${grado}`}
+      </p>
+    </Foglio>
+  );
+}
+
+/** A kept mix's quantities and batch numbers; the working, the number and the timer's times stay as recorded. */
+export function ModuloImpastoModifica({
+  lingua,
+  zone,
+  iniziale,
+  zonaIniziale,
+  onSalva,
+  onAnnulla,
+}: {
+  lingua: string | null;
+  zone: readonly ZonaScelta[];
+  iniziale: DatiImpasto;
+  zonaIniziale: string | null;
+  onSalva: (dati: DatiVoce, zona: string | null) => void;
+  onAnnulla: () => void;
+}) {
+  const t = (it: string, en: string) => byLanguage(lingua, it, en);
+  const [zona, setZona] = useState(zonaIniziale);
+  const [componenti, setComponenti] = useState(iniziale.componenti);
+  const baseId = useId();
+  const cambia = (i: number, parte: Partial<ComponenteImpasto>) =>
+    setComponenti((cs) => cs.map((c, j) => (j === i ? { ...c, ...parte } : c)));
+  const pronto = componenti.every((c) => c.quantita.trim() !== '');
+  return (
+    <Foglio
+      titolo={`${t('Impasto', 'Mix')} ${iniziale.numero} · ${iniziale.lavorazione}`}
+      lingua={lingua}
+      onAnnulla={onAnnulla}
+      onConferma={() => onSalva({ tipo: 'impasto', impasto: impastoCorretto(iniziale, componenti) }, zona)}
+      confermaAbilitata={pronto}
+    >
+      <SceltaZona zone={zone} zona={zona} onZona={setZona} lingua={lingua} />
+      {componenti.map((c, i) => (
+        <fieldset key={i} className="velmora-modulo__radios">
+          <legend>{c.codice}</legend>
+          <div className="velmora-modulo__field">
+            <label htmlFor={`${baseId}-${i}`}>{`${t('Quantità', 'Quantity')} ${c.codice}`}</label>
+            <input
+              id={`${baseId}-${i}`}
+              maxLength={LOTTO_MAX}
+              value={c.quantita}
+              aria-invalid={c.quantita.trim() === ''}
+              onChange={(e) => cambia(i, { quantita: e.target.value })}
+            />
+          </div>
+          <RigaLotto componente={c} lingua={lingua} onLotto={(lotto) => cambia(i, { lotto })} />
+        </fieldset>
+      ))}
+    </Foglio>
   );
 }

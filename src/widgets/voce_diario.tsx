@@ -40,8 +40,7 @@ export function VoceDiarioCard({
   voce: VoceDiario;
   nomeZona: (zona: string | null) => string;
   lingua: string | null;
-  /** null for kinds that are recorded, not typed (readings, mixes) */
-  onModifica: (() => void) | null;
+  onModifica: () => void;
   onElimina: () => void;
   onApriFoto: (url: string, didascalia: string) => void;
 }) {
@@ -104,15 +103,13 @@ export function VoceDiarioCard({
         </details>
       )}
       <div className="velmora-voce__azioni">
-        {onModifica && (
-          <button
-            type="button"
-            onClick={onModifica}
-            aria-label={`${t('Modifica', 'Edit')} ${tipo} ${dataOra(voce.creato)}`}
-          >
-            {t('Modifica', 'Edit')}
-          </button>
-        )}
+        <button
+          type="button"
+          onClick={onModifica}
+          aria-label={`${t('Modifica', 'Edit')} ${tipo} ${dataOra(voce.creato)}`}
+        >
+          {t('Modifica', 'Edit')}
+        </button>
         <button
           type="button"
           onClick={onElimina}

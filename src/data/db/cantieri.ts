@@ -157,7 +157,8 @@ function calcoloDi(r: SqlRow): CalcoloZona {
   };
 }
 
-type Statement = { sql: string; params: SqlValue[] };
+/** One statement of a transaction. */
+export type Statement = { sql: string; params: SqlValue[] };
 
 const OWNED_ZONE = 'SELECT z.id FROM Cantieri_Zone z JOIN Cantieri c ON c.id = z.cantiere WHERE c.email = ?';
 
@@ -407,7 +408,13 @@ export class CantieriDb {
    * Writes a whole job (an import) in one transaction; `sostituisci` first removes the job of the same id.
    * Links to kept calculations are not carried: those ids belong to the phone the job came from.
    */
-  async scriviIntero(email: string, intero: CantiereIntero, sostituisci: boolean): Promise<void> {
+  async scriviIntero(
+    email: string,
+    intero: CantiereIntero,
+    sostituisci: boolean,
+    /** what goes in with the job in the same transaction: its site log */
+    poi: readonly Statement[] = [],
+  ): Promise<void> {
     const owner = proprietario(email);
     const c = intero.cantiere;
     const statements: Statement[] = [];
@@ -442,7 +449,7 @@ export class CantieriDb {
         );
       }
     }
-    await this.db().transaction(statements);
+    await this.db().transaction([...statements, ...poi]);
   }
 
   /** Whether a job, zone or link id is taken on this device (by anyone: ids are the tables' keys). */

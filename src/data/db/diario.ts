@@ -3,7 +3,7 @@ import { isDatiVoce, isStoria, type DatiVoce, type Modifica, type VoceDiario } f
 import { log } from '#/platform/log';
 import type { SqlRow } from '../sqlite/driver';
 import type { SqlQueue } from '../sqlite/queue';
-import { proprietario } from './cantieri';
+import { proprietario, type Statement } from './cantieri';
 import { connection } from './connection';
 
 /**
@@ -96,11 +96,16 @@ export class DiarioDb {
     const prima = await this.voce(email, id);
     if (prima === null || prima.dati.tipo !== nuovo.dati.tipo) return false;
     const storia: Modifica[] = [...prima.storia, { quando, dati: prima.dati, zona: prima.zona }];
+    // a stop the timer wrote while the entry was being edited is not undone by the edit
+    const dati: DatiVoce =
+      nuovo.dati.tipo === 'impasto' && prima.dati.tipo === 'impasto' && nuovo.dati.impasto.fine === null
+        ? { tipo: 'impasto', impasto: { ...nuovo.dati.impasto, fine: prima.dati.impasto.fine } }
+        : nuovo.dati;
     const owner = proprietario(email);
     await this.db().transaction([
       {
         sql: `UPDATE Cantieri_Diario SET dati = ?, zona = ?, storia = ? WHERE id = ? AND cantiere IN (SELECT id FROM Cantieri WHERE email = ?)`,
-        params: [JSON.stringify(nuovo.dati), nuovo.zona, JSON.stringify(storia), id, owner],
+        params: [JSON.stringify(dati), nuovo.zona, JSON.stringify(storia), id, owner],
       },
       {
         sql: 'UPDATE Cantieri SET modificato = ? WHERE id = ? AND email = ?',
@@ -121,12 +126,26 @@ export class DiarioDb {
     );
   }
 
-  /** An imported entry's earlier values, as its file kept them. */
-  async scriviStoria(email: string, id: string, storia: readonly Modifica[]): Promise<void> {
-    await this.db().run(
-      'UPDATE Cantieri_Diario SET storia = ? WHERE id = ? AND cantiere IN (SELECT id FROM Cantieri WHERE email = ?)',
-      [JSON.stringify(storia), id, proprietario(email)],
-    );
+  /**
+   * The statements that write imported entries, earlier values included, to run in the job's own transaction
+   * after the job itself: each goes in only when the job is the user's.
+   */
+  istruzioniImport(email: string, voci: readonly VoceDiario[]): Statement[] {
+    const owner = proprietario(email);
+    return voci.map((v) => ({
+      sql: `INSERT INTO Cantieri_Diario(id, cantiere, zona, tipo, creato, dati, storia) SELECT ?, ?, ?, ?, ?, ?, ? WHERE EXISTS (${OWNED_JOB})`,
+      params: [
+        v.id,
+        v.cantiere,
+        v.zona,
+        v.dati.tipo,
+        v.creato,
+        JSON.stringify(v.dati),
+        JSON.stringify(v.storia),
+        v.cantiere,
+        owner,
+      ],
+    }));
   }
 
   async elimina(email: string, id: string, quando: string): Promise<void> {

@@ -11,8 +11,8 @@ import {
   type Guasto,
 } from '#/flows/invio_righe';
 import type { Salvataggi } from '#/models/salvataggi';
+import { zonaInCorso } from '#/models/zona_in_corso';
 import { appControl } from '#/platform/appControl';
-import { collegaCustoditoAllaZona } from './cantieri_flow';
 import { log } from '#/platform/log';
 import { timers } from '#/platform/timers';
 
@@ -55,8 +55,12 @@ function avvisa(): void {
 /** Keeps a calculation in the outbox, in one transaction, and tries to send it. */
 export async function custodisci(c: CalcoloDaCustodire): Promise<void> {
   await outbox().custodisci(c);
-  // started from a job's zone: linked there before it can be sent
-  await collegaCustoditoAllaZona();
+  // started from a job's zone: linked there before it can be sent; the jobs' code loads only then, so that the
+  // sender, which runs from the start, does not bring it into the start-up
+  if (zonaInCorso()) {
+    const { collegaCustoditoAllaZona } = await import('./cantieri_flow');
+    await collegaCustoditoAllaZona();
+  }
   avvisa();
   pianifica();
   void inviaOutbox();

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import type { CameraService, Photo } from './index';
 
 // a closed camera is reported as a failure whose text says so
@@ -10,6 +9,8 @@ export function nativeCameraService(): CameraService {
     takePhoto: async (): Promise<Photo | null> => {
       let webPath: string | undefined;
       try {
+        // the plugin loads at the first picture, not with the app's start
+        const { Camera } = await import('@capacitor/camera');
         const photo = await Camera.takePhoto({
           quality: 85,
           targetWidth: 1600,

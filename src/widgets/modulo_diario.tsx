@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { leggiCampo, limitiDi, unDecimale, type Campo } from '#/models/condizioni_posa';
 import type { ComponenteImpasto, DatiImpasto, DatiLettura, DatiProva, DatiVoce } from '#/models/diario';
 import { impastoCorretto, letturaCorretta, LOTTO_MAX, TESTO_MAX } from '#/models/diario';
@@ -15,7 +15,7 @@ import {
   type MetodoProva,
 } from '#/models/prova_umidita';
 import { readPlainDecimal } from '#/models/units';
-import { nav } from '#/navigation';
+import { useModalDialog } from './modal_dialog';
 import { RigaLotto } from './riga_lotto';
 import './modulo_diario.css';
 
@@ -42,31 +42,11 @@ export function Foglio({
   children: ReactNode;
   conferma?: string;
 }) {
-  const dialog = useRef<HTMLDialogElement>(null);
+  // Escape and the back of the device close the sheet, not the screen under it
+  const [dialog, onCancel] = useModalDialog(true, onAnnulla);
   const titleId = useId();
-  const annulla = useRef(onAnnulla);
-  useEffect(() => {
-    annulla.current = onAnnulla;
-  });
-  useEffect(() => {
-    const d = dialog.current;
-    if (d && !d.open) d.showModal();
-    // the back of the device closes the sheet, not the screen under it
-    return nav.interceptBack(() => {
-      annulla.current();
-      return true;
-    });
-  }, []);
   return (
-    <dialog
-      ref={dialog}
-      className="velmora-modulo"
-      aria-labelledby={titleId}
-      onCancel={(e) => {
-        e.preventDefault();
-        onAnnulla();
-      }}
-    >
+    <dialog ref={dialog} className="velmora-modulo" aria-labelledby={titleId} onCancel={onCancel}>
       <form
         method="dialog"
         onSubmit={(e) => {
@@ -445,28 +425,13 @@ export function FotoIntera({
   chiudi: string;
   onChiudi: () => void;
 }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const close = useRef(onChiudi);
-  useEffect(() => {
-    close.current = onChiudi;
-  });
-  useEffect(() => {
-    const d = dialog.current;
-    if (d && !d.open) d.showModal();
-    return nav.interceptBack(() => {
-      close.current();
-      return true;
-    });
-  }, []);
+  const [dialog, onCancel] = useModalDialog(true, onChiudi);
   return (
     <dialog
       ref={dialog}
       className="velmora-foto-intera"
       aria-label={didascalia || chiudi}
-      onCancel={(e) => {
-        e.preventDefault();
-        onChiudi();
-      }}
+      onCancel={onCancel}
     >
       <img src={url} alt={didascalia} />
       {didascalia !== '' && <p>{didascalia}</p>}

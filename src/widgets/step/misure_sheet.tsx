@@ -11,7 +11,7 @@ import {
   segnoDecimale,
   type DubbioMigliaia,
 } from '#/models/units';
-import { nav } from '#/navigation';
+import { useModalDialog } from '../modal_dialog';
 
 type Lato = 'lunghezza' | 'larghezza';
 
@@ -68,36 +68,17 @@ export function MisureSheet({
   onUsa,
   onAnnulla,
 }: MisureSheetProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
   const [domanda, setDomanda] = useState<Domanda | null>(null);
   /** "Annulla", Escape or the back of the device: an open question goes with the sheet. */
   const chiudi = () => {
     setDomanda(null);
     onAnnulla();
   };
+  // Escape and the back of the device close the sheet, as "Annulla", rather than the step under it
+  const [dialog, onCancel] = useModalDialog(open, chiudi);
   const titleId = useId();
   const statusId = useId();
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
-
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
-
-  // the back of the device closes the sheet, as "Annulla", rather than the step under it
-  const annulla = useRef(chiudi);
-  useEffect(() => {
-    annulla.current = chiudi;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return nav.interceptBack(() => {
-      annulla.current();
-      return true;
-    });
-  }, [open]);
 
   const limiti = { lato: limiteLato(imperiale), area: limiteArea(imperiale) };
   const esito = totaleMisure(righe, leggi, limiti);
@@ -147,16 +128,7 @@ export function MisureSheet({
   };
 
   return (
-    <dialog
-      ref={dialog}
-      className="velmora-misure"
-      aria-labelledby={titleId}
-      onCancel={(e) => {
-        // Escape: the same as "Annulla"
-        e.preventDefault();
-        chiudi();
-      }}
-    >
+    <dialog ref={dialog} className="velmora-misure" aria-labelledby={titleId} onCancel={onCancel}>
       {open && (
         <form
           method="dialog"

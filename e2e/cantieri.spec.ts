@@ -14,6 +14,7 @@ import {
   tapDrawerEntry,
   topScreen,
 } from './support/pages';
+import { nextShared, stubShare } from './support/share';
 
 const RESINA = 'Pavimento in resina epossidica';
 const VIEWPORTS = [
@@ -22,39 +23,6 @@ const VIEWPORTS = [
   { width: 820, height: 1180 },
   { width: 844, height: 390 },
 ];
-
-interface Shared {
-  text?: string;
-  files?: { name: string; type: string; bytes: number[] }[];
-}
-
-/** The browser's share sheet replaced by one that records what it gets. */
-async function stubShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all(
-          (data.files ?? []).map(async (f) => ({
-            name: f.name,
-            type: f.type,
-            bytes: [...new Uint8Array(await f.arrayBuffer())],
-          })),
-        );
-        shared.push(data.files ? { files } : { text: data.text });
-      },
-    });
-  });
-}
-
-async function nextShared(page: Page, count: number): Promise<Shared> {
-  const soFar = () => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
-  await expect.poll(async () => (await soFar()).length, { timeout: 20_000 }).toBe(count);
-  return (await soFar())[count - 1]!;
-}
 
 function pdfText(bytes: number[]): string {
   const file = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-dossier-')), 'dossier.pdf');

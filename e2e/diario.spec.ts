@@ -6,40 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, expectAccessible, queryAppDb, test } from './support/fixtures';
 import { logInToMainMenu, openAlert, tapDrawerEntry, topScreen, type DemoAccount } from './support/pages';
+import { nextShared, stubShare } from './support/share';
 
 const JOHN: DemoAccount = { email: 'john.smith@velmora.example', password: 'Floor2024!' };
-
-interface Shared {
-  files?: { name: string; type: string; bytes: number[] }[];
-}
-
-/** The browser's share sheet replaced by one that records the files it gets. */
-async function stubShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all(
-          (data.files ?? []).map(async (f) => ({
-            name: f.name,
-            type: f.type,
-            bytes: [...new Uint8Array(await f.arrayBuffer())],
-          })),
-        );
-        shared.push({ files });
-      },
-    });
-  });
-}
-
-async function nextShared(page: Page, count: number): Promise<Shared> {
-  const all = () => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
-  await expect.poll(async () => (await all()).length, { timeout: 20_000 }).toBe(count);
-  return (await all())[count - 1]!;
-}
 
 function pdfFile(bytes: number[]): string {
   const file = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-diario-')), 'dossier.pdf');

@@ -117,6 +117,16 @@ export function nomeMassetto(m: Massetto, lingua: string | null): string {
     : byLanguage(lingua, 'Massetto in anidrite', 'Anhydrite screed');
 }
 
+/** What every sheet of a log entry takes: the entry's figures as they stand, its zone, and what to do with them. */
+interface ModuloVoceProps<T> {
+  lingua: string | null;
+  zone: readonly ZonaScelta[];
+  iniziale: T;
+  zonaIniziale: string | null;
+  onSalva: (dati: DatiVoce, zona: string | null) => void;
+  onAnnulla: () => void;
+}
+
 /** "Prova di umidità": method, screed, heating, reading, the verdict live against a limit the user may change. */
 export function ModuloProva({
   lingua,
@@ -126,15 +136,7 @@ export function ModuloProva({
   zonaIniziale,
   onSalva,
   onAnnulla,
-}: {
-  lingua: string | null;
-  metric: boolean;
-  zone: readonly ZonaScelta[];
-  iniziale: DatiProva | null;
-  zonaIniziale: string | null;
-  onSalva: (dati: DatiVoce, zona: string | null) => void;
-  onAnnulla: () => void;
-}) {
+}: ModuloVoceProps<DatiProva | null> & { metric: boolean }) {
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
   const [zona, setZona] = useState(zonaIniziale);
   const [metodo, setMetodo] = useState<MetodoProva>(iniziale?.metodo ?? 'CM');
@@ -331,14 +333,7 @@ export function ModuloNota({
   zonaIniziale,
   onSalva,
   onAnnulla,
-}: {
-  lingua: string | null;
-  zone: readonly ZonaScelta[];
-  iniziale: string;
-  zonaIniziale: string | null;
-  onSalva: (dati: DatiVoce, zona: string | null) => void;
-  onAnnulla: () => void;
-}) {
+}: ModuloVoceProps<string>) {
   const [zona, setZona] = useState(zonaIniziale);
   const [testo, setTesto] = useState(iniziale);
   const id = useId();
@@ -456,14 +451,7 @@ export function ModuloLettura({
   zonaIniziale,
   onSalva,
   onAnnulla,
-}: {
-  lingua: string | null;
-  zone: readonly ZonaScelta[];
-  iniziale: DatiLettura;
-  zonaIniziale: string | null;
-  onSalva: (dati: DatiVoce, zona: string | null) => void;
-  onAnnulla: () => void;
-}) {
+}: ModuloVoceProps<DatiLettura>) {
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
   const [zona, setZona] = useState(zonaIniziale);
   const [testi, setTesti] = useState<Record<Campo, string>>({
@@ -540,14 +528,7 @@ export function ModuloImpastoModifica({
   zonaIniziale,
   onSalva,
   onAnnulla,
-}: {
-  lingua: string | null;
-  zone: readonly ZonaScelta[];
-  iniziale: DatiImpasto;
-  zonaIniziale: string | null;
-  onSalva: (dati: DatiVoce, zona: string | null) => void;
-  onAnnulla: () => void;
-}) {
+}: ModuloVoceProps<DatiImpasto>) {
   const t = (it: string, en: string) => byLanguage(lingua, it, en);
   const [zona, setZona] = useState(zonaIniziale);
   const [componenti, setComponenti] = useState(iniziale.componenti);

@@ -103,3 +103,95 @@ test('a database that cannot be opened shows the start-up failure over the landi
   await page.reload();
   await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
 });
+
+/** Holds the app's code back until `release()`: the page's first script alone draws the landing page meanwhile. */
+async function holdAppCode(page: Parameters<typeof landingPage>[0]): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+const EARLY = '.velmora-landing-anticipato';
+
+/** Every text, control and picture of a landing page, with its place and size. */
+function layoutOf(page: Parameters<typeof landingPage>[0], root: string) {
+  return page.evaluate((root) => {
+    const scope = document.querySelector(root)!;
+    return [...scope.querySelectorAll('h1, h2, p, button, img, span')].map((el) => {
+      const r = el.getBoundingClientRect();
+      const round = (n: number) => Math.round(n * 2) / 2;
+      return {
+        tag: el.tagName,
+        text: el.textContent,
+        box: [round(r.x), round(r.y), round(r.width), round(r.height)],
+        font: getComputedStyle(el).font,
+        landing: el.getAttribute('data-landing'),
+      };
+    });
+  }, root);
+}
+
+for (const locale of ['it-IT', 'en-US'] as const) {
+  test.describe(`early landing page in ${locale}`, () => {
+    test.use({ locale });
+
+    test('is drawn before the app has loaded, upright and sideways, exactly as the app then draws it', async ({
+      page,
+    }) => {
+      const size = page.viewportSize()!;
+      for (const viewport of [size, { width: size.height, height: size.width }]) {
+        await page.setViewportSize(viewport);
+        const release = await holdAppCode(page);
+        await openApp(page, '/');
+        await expect(page.locator(EARLY)).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        const early = await layoutOf(page, EARLY);
+        expect(early.length).toBeGreaterThan(4);
+        release();
+        await expect(page.locator(EARLY)).toHaveCount(0);
+        await expect(landingPage(page)).toBeVisible();
+        expect(await layoutOf(page, '.velmora-stack > .ion-page:not(.velmora-page-prepared)')).toEqual(early);
+        await page.unrouteAll();
+      }
+    });
+  });
+}
+
+test('a tap on the early landing page is made on the app’s once it is up, and only one', async ({ page }) => {
+  const release = await holdAppCode(page);
+  await openApp(page, '/');
+  const early = page.locator(EARLY);
+  await expect(early).toBeVisible();
+  const login = early.locator('[data-landing="login"]');
+  await login.click();
+  await login.click();
+  release();
+  await expect(loginEmail(page)).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(2);
+});
+
+test('a start that replaces an old database never shows the early landing page', async ({ page }) => {
+  await openApp(page, '/');
+  await expect(landingPage(page)).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('velmora:Versione', '0.0.1'));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.velmora-landing-anticipato'))
+        (window as { earlySeen?: boolean }).earlySeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // with the app's code held back the early page would have all it needs to draw
+  const release = await holdAppCode(page);
+  const labels = page.waitForResponse(/\/parametriApp$/);
+  await page.reload();
+  await labels;
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as { earlySeen?: boolean }).earlySeen ?? false)).toBe(false);
+  release();
+  await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+});

@@ -10,7 +10,12 @@ import { preloadLandingAssets } from '#/theme/preload';
 // fonts and logo are fetched and the program entry starts.
 performance.mark('velmora:boot');
 warmUpSqlEngine();
-sendLandingDownloads();
+const answers = sendLandingDownloads();
+// with both answers in before the app's code runs, the landing page is drawn at once, from the same tree
+if (answers)
+  import('./screens/landing_shell')
+    .then((shell) => shell.mostraLandingAnticipato(...answers))
+    .catch((e: unknown) => log.warn('early landing page not drawn:', e));
 requestAnimationFrame(() =>
   setTimeout(() => {
     preloadLandingAssets();

@@ -5,6 +5,7 @@ import { byLanguage } from '#/models/labels';
 import { appControl, setWebExitHandler } from '#/platform/appControl';
 import { log } from '#/platform/log';
 import { setupPlatform } from '#/platform/setup';
+import { appInDisegno } from '#/screens/landing_shell';
 // The whole program loads at once, after the first paint (boot.ts): index.html's static splash shows meanwhile.
 import { MyApp } from './my_app';
 import '#/theme/theme.css';
@@ -106,6 +107,8 @@ const root = createRoot(host, {
   onUncaughtError: (error, info) => endApp(error, info.componentStack),
 });
 setWebExitHandler(() => showClosedNotice(root, host));
+// from here the app draws into #root: an early landing page not yet drawn never will be
+appInDisegno();
 root.render(
   <FatalBoundary>
     <MyApp />

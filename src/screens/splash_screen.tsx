@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAuth, useDb } from '#/flows/app_context';
 import logoSplash from '#/assets/images/logo_splash_screen.webp';
 import { DatabaseLockedError } from '#/data/sqlite';
@@ -13,6 +13,7 @@ import { splashWidth, useScreen } from '#/theme';
 import { colors, fontFamily } from '#/theme/colors';
 import { BareFrame, TurningSpinner } from '#/widgets/frame/plain';
 import { HomePage } from './home_page';
+import { landingAnticipato, seguiLandingAnticipato, togliLandingAnticipato } from './landing_shell';
 import { startUp } from './splash_startup';
 import './shell.css';
 
@@ -83,6 +84,9 @@ export function SplashScreen({ failed = null }: { failed?: Failure | null }) {
   const screen = useScreen();
   const [status, setStatus] = useState('');
   const [failure, setFailure] = useState<Failure | null>(failed);
+  // the early landing page drawn by the page's first script stays up over this screen until the app's own
+  // landing page replaces it; the splash shows only when the start-up has something else to show first
+  const early = useSyncExternalStore(seguiLandingAnticipato, landingAnticipato);
   // no start while a failure shows; "Try again" starts one
   const [attempt, setAttempt] = useState(failed ? -1 : 0);
   // drawn hidden while the database opens and the labels load, then shown in place of the splash
@@ -95,7 +99,11 @@ export function SplashScreen({ failed = null }: { failed?: Failure | null }) {
     let landed = false;
     toccoLanding.attendi();
     const hooks = {
-      status: (text: string) => live && setStatus(text),
+      status: (text: string) => {
+        if (!live) return;
+        togliLandingAnticipato();
+        setStatus(text);
+      },
       opening: () => live && !landed && navigator.prepare(home),
       landing: () => {
         if (!live) return;
@@ -121,6 +129,7 @@ export function SplashScreen({ failed = null }: { failed?: Failure | null }) {
         toccoLanding.lascia();
         log.error('start-up stopped:', e);
         const shown = await failureOf(e);
+        togliLandingAnticipato();
         // the landing page already up gives way to the failure; its taps never acted
         if (landed) navigator.resetTo(<SplashScreen failed={shown} />);
         else if (live) setFailure(shown);
@@ -171,6 +180,9 @@ export function SplashScreen({ failed = null }: { failed?: Failure | null }) {
       </BareFrame>
     );
   }
+
+  // nothing under it: a second landmark would reach screen readers through the page on top
+  if (early) return null;
 
   return (
     <BareFrame>

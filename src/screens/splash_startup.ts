@@ -3,13 +3,14 @@ import { Auth } from '#/flows/auth';
 import { Deadline } from '#/flows/auth_transport';
 import { Carrello } from '#/models/carrello';
 import type { Label } from '#/models/label';
-import { labelPerLingua } from '#/models/labels';
+import { linguaScelta } from '#/models/lingua';
 import { versioneApp } from '#/models/versione';
 import { device } from '#/platform/device';
 import type { HttpResponse } from '#/platform/http';
 import { log, registerSecret } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure';
+import { caricaLabelDallaRisposta } from './landing_shell';
 
 /**
  * The time the start-up gives its downloads (language list, catalogues, labels) between them. Past it the
@@ -57,12 +58,7 @@ export async function checkDB(db: DBHelper, hooks: StartupHooks): Promise<void> 
 
 /** The device's language when the backend offers it (codes compared in upper case), else English. */
 export async function checkLingua(): Promise<void> {
-  const deviceCode = (await device().locale()).slice(0, 2).toUpperCase();
-  const offered = Auth._lingue.map((entry) => {
-    const at = entry.indexOf('---');
-    return at < 0 ? '' : entry.slice(at + 3).toUpperCase();
-  });
-  Auth.lingua = offered.includes(deviceCode) ? deviceCode : 'EN';
+  Auth.lingua = linguaScelta(await device().locale(), Auth._lingue);
 }
 
 /** The language list, then the language choice. A failed download leaves the language unset. */
@@ -99,14 +95,6 @@ export async function getLabel(db: DBHelper): Promise<Label[]> {
   const carrello = new Carrello();
   carrello.cancellaLabel();
   return carrello.aggiungiLabel(await db.getLabel(Auth.lingua));
-}
-
-/** The label list from the label download's answer itself, by the same rule as the stored labels. */
-function labelDallaRisposta(db: DBHelper, res: HttpResponse): void {
-  const labels = labelPerLingua(db.labelDallaRisposta(res.bytes), Auth.lingua);
-  const carrello = new Carrello();
-  carrello.cancellaLabel();
-  carrello.aggiungiLabel(labels);
 }
 
 /**
@@ -183,7 +171,7 @@ export async function startUp(auth: Auth, db: DBHelper, hooks: StartupHooks): Pr
     if (res !== null && !nuovaVersione) {
       try {
         performance.mark('velmora:answers');
-        labelDallaRisposta(db, res);
+        caricaLabelDallaRisposta(res.bytes, Auth.lingua);
         return;
       } catch (e) {
         log.warn('labels not read from the answer, the stored ones follow:', e);

@@ -15,12 +15,19 @@ function keyOf(url: string, headers: Readonly<Record<string, string>>): string {
   return JSON.stringify([url, sorted]);
 }
 
-export function sendEarly(url: string, headers: Readonly<Record<string, string>>): void {
-  if (Capacitor.isNativePlatform() || typeof fetch === 'undefined') return;
+/**
+ * Sends the GET; returns a copy of its answer for the page's first script, taken before the transport can read
+ * the answer itself, or null when nothing was sent.
+ */
+export function sendEarly(url: string, headers: Readonly<Record<string, string>>): Promise<Response> | null {
+  if (Capacitor.isNativePlatform() || typeof fetch === 'undefined') return null;
   const answer = fetch(url, { method: 'GET', headers, redirect: 'manual', credentials: 'omit' });
+  const copy = answer.then((r) => r.clone());
   // the transport reports a failure when it takes the request over; one never taken is nobody's concern
   answer.catch(() => undefined);
+  copy.catch(() => undefined);
   inFlight.set(keyOf(url, headers), answer);
+  return copy;
 }
 
 /** The early answer of this GET, handed over once; null when none was sent. */

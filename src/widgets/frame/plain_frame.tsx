@@ -2,20 +2,21 @@ import { useEffect, type ReactNode } from 'react';
 import { useIsTopScreen } from '#/navigation';
 import { APP_TITLE } from '#/theme';
 import { useDrawer } from './drawer';
+import { MENU_ICON } from './menu_icon';
 import './frame.css';
 
 // ionicons' "menu" drawn inline: an <ion-icon> would bring its own component runtime into the start-up and
 // fetch and sanitise the picture before drawing it
 function MenuIcon() {
   return (
-    <svg className="velmora-menu-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <svg className="velmora-menu-icon" viewBox={MENU_ICON.viewBox} aria-hidden="true" focusable="false">
       <path
-        d="M88 152h336M88 256h336M88 360h336"
+        d={MENU_ICON.d}
         fill="none"
         stroke="currentColor"
         strokeLinecap="round"
-        strokeMiterlimit={10}
-        strokeWidth={48}
+        strokeMiterlimit={MENU_ICON.strokeMiterlimit}
+        strokeWidth={MENU_ICON.strokeWidth}
       />
     </svg>
   );

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, openApp, test } from './support/fixtures';
-import { landingPage, loginEmail, startApp, topScreen } from './support/pages';
+import { landingPage, loginEmail, outsidePages, startApp, topScreen } from './support/pages';
 
 const wide = (page: Parameters<typeof landingPage>[0]) => page.viewportSize()!.width >= 600;
 
@@ -143,11 +143,18 @@ for (const locale of ['it-IT', 'en-US'] as const) {
       page,
     }) => {
       const size = page.viewportSize()!;
-      for (const viewport of [size, { width: size.height, height: size.width }]) {
-        await page.setViewportSize(viewport);
+      for (const turned of [false, true]) {
         const release = await holdAppCode(page);
         await openApp(page, '/');
         await expect(page.locator(EARLY)).toBeVisible();
+        // turned while the app's code is still on its way: the early page takes the new shape
+        if (turned) {
+          await page.setViewportSize({ width: size.height, height: size.width });
+          // the resize reaches the page with its next frame
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          );
+        }
         await page.evaluate(() => document.fonts.ready);
         const early = await layoutOf(page, EARLY);
         expect(early.length).toBeGreaterThan(4);
@@ -156,6 +163,7 @@ for (const locale of ['it-IT', 'en-US'] as const) {
         await expect(landingPage(page)).toBeVisible();
         expect(await layoutOf(page, '.velmora-stack > .ion-page:not(.velmora-page-prepared)')).toEqual(early);
         await page.unrouteAll();
+        await page.setViewportSize(size);
       }
     });
   });
@@ -173,6 +181,23 @@ test('a tap on the early landing page is made on the app’s once it is up, and 
   await expect(loginEmail(page)).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(500);
   await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(2);
+});
+
+test('the early landing page opens the contact page at the tap, with the app still loading', async ({
+  page,
+  context,
+}) => {
+  test.skip(wide(page), 'the contact link is on the upright phone layout');
+  const opened = await outsidePages(context);
+  const release = await holdAppCode(page);
+  await openApp(page, '/');
+  await page.locator(EARLY).locator('[data-landing="contact"]').click();
+  await expect.poll(() => opened).toEqual(['https://www.velmora.example/contatti/']);
+  release();
+  await expect(landingPage(page)).toBeVisible();
+  // nothing kept for later: the app's landing page stays
+  await page.waitForTimeout(500);
+  await expect(page.locator('.velmora-stack > .ion-page')).toHaveCount(1);
 });
 
 test('a start that replaces an old database never shows the early landing page', async ({ page }) => {

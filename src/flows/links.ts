@@ -19,10 +19,7 @@ export function portalAddress(): string | null {
   );
 }
 
-/** The maker's contact page. */
-export function contactAddress(): string {
-  return `${config().siteUrl}/contatti/`;
-}
+export { contactAddress } from '#/models/contatti';
 
 /** Opens an address in the system browser; a refusal or failure changes nothing in the app. */
 export function openOutside(address: string | null, what: string): void {

@@ -1,9 +1,12 @@
 import { labelDallaRisposta } from '#/data/db/label';
 import { Carrello } from '#/models/carrello';
+import { contactAddress } from '#/models/contatti';
 import { labelPerLingua } from '#/models/labels';
 import { linguaScelta } from '#/models/lingua';
 import { versioneApp } from '#/models/versione';
 import { isTabletViewport } from '#/platform/device';
+import { webLauncher } from '#/platform/launcher/web';
+import { log } from '#/platform/log';
 import { WEB_PREFIX } from '#/platform/preferences/web';
 import { APP_TITLE } from '#/theme/colors';
 import { screenOf } from '#/theme/screen_rules';
@@ -74,6 +77,12 @@ function updatePending(): boolean {
 
 const px = (n: number): string => `${n}px`;
 
+function openContactPage(): void {
+  webLauncher()
+    .openExternal(contactAddress())
+    .catch((e: unknown) => log.warn('contact page not opened:', e));
+}
+
 function build(node: LandingElement | string): Node {
   if (typeof node === 'string') return document.createTextNode(node);
   const el = document.createElement(node.tag);
@@ -92,8 +101,12 @@ function build(node: LandingElement | string): Node {
   const action = node.action;
   if (action) {
     el.dataset.landing = action;
-    // the first tap is the one kept, as on the app's landing page
-    el.addEventListener('click', () => void (tapped ??= `[data-landing="${action}"]`));
+    el.addEventListener('click', () => {
+      // a browser opens a window only in the tap itself, and the contact page needs nothing of the app
+      if (action === 'contact') openContactPage();
+      // the first tap is the one kept, as on the app's landing page
+      else tapped ??= `[data-landing="${action}"]`;
+    });
   }
   for (const child of node.children ?? []) el.appendChild(build(child));
   return el;
@@ -177,7 +190,22 @@ export async function mostraLandingAnticipato(
   // the static splash leaves; the app draws its own screens into #root later, under this page
   root.replaceChildren();
   document.body.appendChild(host);
+  // on a slow network the app's code may take a while: a turned phone gets the layout for its new shape
+  window.addEventListener('resize', redraw);
   changed();
+}
+
+function redraw(): void {
+  if (!host) return;
+  const again = draw();
+  host.replaceWith(again);
+  host = again;
+}
+
+function leave(): void {
+  window.removeEventListener('resize', redraw);
+  host?.remove();
+  host = null;
 }
 
 /**
@@ -185,10 +213,8 @@ export async function mostraLandingAnticipato(
  * on the app's page (its element of the same action).
  */
 export function consegnaLanding(): void {
-  const early = host;
-  if (!early) return;
-  early.remove();
-  host = null;
+  if (!host) return;
+  leave();
   const action = tapped;
   tapped = null;
   changed();
@@ -198,8 +224,7 @@ export function consegnaLanding(): void {
 /** The start-up shows something else first (its failure, the update's status): the early page leaves. */
 export function togliLandingAnticipato(): void {
   if (!host) return;
-  host.remove();
-  host = null;
+  leave();
   tapped = null;
   changed();
 }

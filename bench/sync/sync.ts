@@ -110,6 +110,18 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
   if (Number(count[0]?.n) !== parsed.length)
     throw new Error(`expected ${parsed.length} rows, got ${count[0]?.n}`);
 
+  // the download must store what the app's replaceAll of the parsed rows stores, to the last byte and type
+  const content = async () =>
+    JSON.stringify(
+      await db.all(
+        `SELECT ${columns.map((c) => `quote(${c})`).join(' || char(31) || ')} AS r FROM Mappa_Calcoli ORDER BY id`,
+      ),
+    );
+  await auth.getMappaCalcoli(token);
+  const synced = await content();
+  await db.replaceAll('Mappa_Calcoli', columns, rawRows);
+  if (synced !== (await content())) throw new Error('the download stored other rows than replaceAll');
+
   // For reference: the per-row autocommit path, one INSERT statement after another.
   await db.run('DELETE FROM Mappa_Calcoli');
   const insert = `INSERT INTO Mappa_Calcoli (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;

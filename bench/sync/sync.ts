@@ -19,6 +19,7 @@ type Result = {
   syncMs: number[];
   rawMs: number[];
   engineMs: number[];
+  boundMs: number[];
   autocommitRows: number;
   autocommitMs: number;
 };
@@ -94,6 +95,7 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
   const syncMs: number[] = [];
   const rawMs: number[] = [];
   const engineMs: number[] = [];
+  const boundMs: number[] = [];
   for (let r = 0; r < runs; r++) {
     let t = performance.now();
     await auth.getMappaCalcoli(token);
@@ -104,6 +106,7 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
     rawMs.push(performance.now() - t);
 
     engineMs.push(await callWorker<number>({ op: 'benchRaw', dbPath }));
+    boundMs.push(await callWorker<number>({ op: 'benchBound', dbPath }));
   }
 
   const count = await db.all('SELECT COUNT(*) AS n FROM Mappa_Calcoli');
@@ -131,7 +134,7 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
   const autocommitMs = performance.now() - t;
 
   document.getElementById('out')!.textContent = `sync ${median(syncMs)} raw ${median(rawMs)}`;
-  return { rows: parsed.length, syncMs, rawMs, engineMs, autocommitRows, autocommitMs };
+  return { rows: parsed.length, syncMs, rawMs, engineMs, boundMs, autocommitRows, autocommitMs };
 };
 
 document.getElementById('out')!.textContent = 'ready';

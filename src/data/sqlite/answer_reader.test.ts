@@ -115,6 +115,12 @@ describe('an answer read from its bytes', () => {
           '{"nome":"f","n":0,"r":1e-400},{"nome":"g","nota":0.1,"r":0.31325429906407852},{"nome":"h","nota":1e21}]',
       ),
     ],
+    [
+      'numbers of thousands of digits',
+      bytes(
+        `[{"nome":"a","nota":1${'0'.repeat(300)},"r":0.${'3'.repeat(200_000)}},{"nome":"b","r":1${'0'.repeat(400)}}]`,
+      ),
+    ],
     ['an integer past the safe range', bytes('[{"nome":"a","n":9007199254740993}]')],
     ['an infinite number', bytes('[{"nome":"a","r":1e400}]')],
     ['a fraction for an integer', bytes('[{"nome":"a","n":1.5}]')],

@@ -367,7 +367,7 @@ export class AnswerReader {
     if (digits > 15 || scale > 22 || scale < -22) exact = false;
     let v: number;
     if (exact) v = scale >= 0 ? mantissa * EXACT_POWERS[scale]! : mantissa / EXACT_POWERS[-scale]!;
-    else v = Number(String.fromCharCode.apply(null, h.subarray(negative ? from + 1 : from, p) as never));
+    else v = Number(utf8.decode(h.subarray(negative ? from + 1 : from, p)));
     this.#parsed = negative ? -v : v;
     return p;
   }

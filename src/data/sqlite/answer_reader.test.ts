@@ -193,6 +193,16 @@ describe('an answer read from its bytes', () => {
     expect(read).toEqual(reference);
   });
 
+  it('stores an empty text a rewrite gives as a text, not a null', async () => {
+    const d = await table('/empty.db');
+    const blank: AnswerPlan = {
+      endpoint: '/t',
+      columns: [{ from: 'position' }, { key: 'nome', kind: 'text', rewrite: { vuoto: '' } }],
+    };
+    await d.replaceFromAnswer('t', ['id', 'name'], utf8.encode('[{"nome":"vuoto"}]'), blank);
+    expect(await d.all('SELECT id, name FROM t', [])).toEqual([{ id: 0, name: '' }]);
+  });
+
   it('rolls a bad element back after thousands of rows, and loads the same answer once it is right', async () => {
     const d = await table('/big.db');
     const elements = Array.from({ length: 5000 }, (_, i) => ({ nome: `riga ${i} è`, n: i, r: i / 4 }));

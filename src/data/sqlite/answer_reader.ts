@@ -37,6 +37,7 @@ const SQLITE_STATIC = 0;
 const SQLITE_TRANSIENT = -1;
 /** The powers of ten a double holds exactly. */
 const EXACT_POWERS = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
+
 interface Rewrites {
   readonly texts: Readonly<Record<string, string>>;
   readonly bytes: readonly { readonly from: Uint8Array; readonly to: string }[];
@@ -500,7 +501,8 @@ export class AnswerReader {
   /** A text made here, copied by the engine as it is bound. */
   #bindString(stmt: number, at: number, v: string): number {
     const most = v.length * 3;
-    if (most > this.#scratchSize) {
+    // allocated even for an empty text: a null pointer would bind a null
+    if (most > this.#scratchSize || !this.#scratch) {
       if (this.#scratch) this.#sqlite3.wasm.dealloc(this.#scratch);
       this.#scratch = 0;
       this.#scratchSize = Math.max(most, FIRST_SCRATCH_BYTES, this.#scratchSize * 2);

@@ -23,13 +23,15 @@ const plan: AnswerPlan = {
 };
 
 const utf8 = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+const ROUNDS = Number(process.env.ANSWER_FUZZ_ROUNDS ?? 2000);
 const bytes = (...parts: (string | number[])[]): Uint8Array =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...utf8.encode(p)] : p)));
 
 async function table(path: string): Promise<SqlDriver> {
   const d = memoryDriver(path);
   await d.open();
-  await d.exec(SCHEMA);
+  await d.exec(`DROP TABLE IF EXISTS t; ${SCHEMA}`);
   await d.run('INSERT INTO t VALUES (?, ?, ?, ?, ?)', [99, 'old', null, null, null]);
   return d;
 }
@@ -142,6 +144,7 @@ describe('an answer read from its bytes', () => {
     ['an engine failure half-way', bytes('[{"nome":"a"},{"nome":"boom"},{"nome":"c"}]')],
     ['a wrong element, then a broken answer', bytes('[{"nome":"a"},{"nome":3},{"nome":"b"} x]')],
     ['an element that is no object, then a broken answer', bytes('[{"nome":"a"},5,{"nome":"b"')],
+    ['a wrong element, one that is no object, then a broken answer', bytes('[{"nome":3},7{}]')],
     ['an engine failure, then a broken answer', bytes('[{"nome":"boom"},{"nome":"b",}]')],
     [
       'a long text of every width',
@@ -191,6 +194,40 @@ describe('an answer read from its bytes', () => {
   it.each(cases)('%s: stored and refused as the plain reading does', async (_, body) => {
     const { read, reference } = await bothWays(body);
     expect(read).toEqual(reference);
+  });
+
+  it('agrees with the plain reading on answers damaged at random', async () => {
+    const seeds = [
+      '[{"nome":"a\\u00e8\\"b","nota":{"k":[1,-2.5e3,true]},"n":12,"r":0.5},{"nome":"No","nota":"x","n":-0}]',
+      '[ {"n":1, "nome":"Più 🧱", "r":1E-7, "x":[null,"\\ud83e\\uddf1"]} , {"nome":"b","nota":false} ]',
+      '[{"nome":"c"},{"nome":"d","n":9007199254740991},{},{"nota":null,"nome":""}]',
+    ].map((t) => utf8.encode(t));
+    const alphabet = bytes(
+      '{}[]",:\\ 0123456789eE.-+truenalsfx\n',
+      [0x80, 0xbf, 0xc3, 0xa9, 0xe2, 0xf0, 0xff],
+    );
+    let state = 7;
+    const random = (n: number) => {
+      // a fixed sequence, so a failure can be replayed
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      const body = [...seeds[round % seeds.length]!];
+      for (let k = 1 + random(3); k > 0; k--) {
+        const at = random(body.length + 1);
+        const b = alphabet[random(alphabet.length)]!;
+        const how = random(3);
+        if (how === 0) body.splice(at, 0, b);
+        else if (how === 1) body.splice(at, 1);
+        else body[at] = b;
+      }
+      const { read, reference } = await bothWays(Uint8Array.from(body));
+      expect({ body: utf8Decoder.decode(Uint8Array.from(body)), ...read }).toEqual({
+        body: utf8Decoder.decode(Uint8Array.from(body)),
+        ...reference,
+      });
+    }
   });
 
   it('stores an empty text a rewrite gives as a text, not a null', async () => {

@@ -172,8 +172,13 @@ export class AnswerReader {
 
   /** After a failure: the rest of the answer read for its syntax only, so a broken answer fails as one. */
   checkRest(): void {
-    while (this.next()) {
-      // each element read, none bound
+    for (;;) {
+      try {
+        if (!this.next()) return;
+      } catch (e) {
+        // an element that is no object is read whole before it fails: the reading goes on after it
+        if (e instanceof AnswerShapeError) throw e;
+      }
     }
   }
 

@@ -208,9 +208,11 @@ describe('an answer read from its bytes', () => {
     );
     let state = 7;
     const random = (n: number) => {
-      // a fixed sequence, so a failure can be replayed
-      state = (state * 1103515245 + 12345) % 2147483648;
-      return state % n;
+      // xorshift: a fixed sequence, so a failure can be replayed
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      return (state >>> 0) % n;
     };
     for (let round = 0; round < ROUNDS; round++) {
       const body = [...seeds[round % seeds.length]!];

@@ -3,6 +3,8 @@
 //                               of the same rows
 //   sync-20k engine ratio       the same download ÷ the engine's floor: the same rows, already in the worker,
 //                               bound through the raw exports in one transaction
+//   sync-20k insert ratio       for reference, the same download ÷ the insert alone (every text already in
+//                               wasm memory): what reading the answer costs above the engine's own work
 //   startup-fcp ratio           first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
 //   startup-interactive ratio   first start until the landing page's Login takes a tap ÷ the blank page's first
 //                               paint, 1× CPU; startup-interactive-4x ms the same start at 4×. Both start-up
@@ -85,6 +87,9 @@ async function syncBench(url: string): Promise<void> {
   console.log(`sync-20k ratio: ${(sync / raw).toFixed(2)}`);
   console.log(`sync-20k engine floor: raw-export load of the rows already in the worker ${ms(engine)}`);
   console.log(`sync-20k engine ratio: ${(sync / engine).toFixed(2)}`);
+  const bound = median(r.boundMs);
+  console.log(`sync-20k insert alone: the same rows, their texts already in wasm memory ${ms(bound)}`);
+  console.log(`sync-20k insert ratio (reference): ${(sync / bound).toFixed(2)}`);
 }
 
 async function fcp(browser: Browser, url: string): Promise<number> {

@@ -19,6 +19,7 @@ type Result = {
   syncMs: number[];
   rawMs: number[];
   engineMs: number[];
+  boundMs: number[];
   autocommitRows: number;
   autocommitMs: number;
 };
@@ -94,6 +95,7 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
   const syncMs: number[] = [];
   const rawMs: number[] = [];
   const engineMs: number[] = [];
+  const boundMs: number[] = [];
   for (let r = 0; r < runs; r++) {
     let t = performance.now();
     await auth.getMappaCalcoli(token);
@@ -104,11 +106,24 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
     rawMs.push(performance.now() - t);
 
     engineMs.push(await callWorker<number>({ op: 'benchRaw', dbPath }));
+    boundMs.push(await callWorker<number>({ op: 'benchBound', dbPath }));
   }
 
   const count = await db.all('SELECT COUNT(*) AS n FROM Mappa_Calcoli');
   if (Number(count[0]?.n) !== parsed.length)
     throw new Error(`expected ${parsed.length} rows, got ${count[0]?.n}`);
+
+  // the download must store what the app's replaceAll of the parsed rows stores, to the last byte and type
+  const content = async () =>
+    JSON.stringify(
+      await db.all(
+        `SELECT ${columns.map((c) => `quote(${c})`).join(' || char(31) || ')} AS r FROM Mappa_Calcoli ORDER BY id`,
+      ),
+    );
+  await auth.getMappaCalcoli(token);
+  const synced = await content();
+  await db.replaceAll('Mappa_Calcoli', columns, rawRows);
+  if (synced !== (await content())) throw new Error('the download stored other rows than replaceAll');
 
   // For reference: the per-row autocommit path, one INSERT statement after another.
   await db.run('DELETE FROM Mappa_Calcoli');
@@ -119,7 +134,7 @@ window.runSyncBench = async (token, runs, autocommitRows) => {
   const autocommitMs = performance.now() - t;
 
   document.getElementById('out')!.textContent = `sync ${median(syncMs)} raw ${median(rawMs)}`;
-  return { rows: parsed.length, syncMs, rawMs, engineMs, autocommitRows, autocommitMs };
+  return { rows: parsed.length, syncMs, rawMs, engineMs, boundMs, autocommitRows, autocommitMs };
 };
 
 document.getElementById('out')!.textContent = 'ready';

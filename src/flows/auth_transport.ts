@@ -164,7 +164,7 @@ export function decodeList(res: HttpResponse, endpoint: string): { list: unknown
 }
 
 /**
- * The body of an answer to be read as a list elsewhere (the database worker decodes and parses it): an
+ * The body of an answer to be read as a list elsewhere (the database worker reads it): an
  * error status fails here, worded as `decodeList` words it.
  */
 export function listAnswerBody(res: HttpResponse, endpoint: string): Uint8Array {

@@ -55,7 +55,7 @@ export async function replaceTable(
 }
 
 /**
- * `replaceTable` straight from a download's answer body: the answer is decoded and parsed, every element
+ * `replaceTable` straight from a download's answer body: the answer is read as JSON, every element
  * checked and mapped by `plan` (one source per column of the table, in column order); one that fails
  * leaves the table as it was. In the browser all of it happens in the database worker.
  */

@@ -2,8 +2,9 @@ import type { SqlValue } from './values';
 
 /**
  * How a download's answer (a JSON list) becomes table rows. The plan is plain data, so it can travel to
- * the database worker with the answer's bytes: there they are decoded and parsed, every element checked
- * and mapped, and the rows bound without ever crossing back to the page.
+ * the database worker with the answer's bytes: there they are read in place (`AnswerReader`), every element
+ * checked and mapped, and the rows bound without ever crossing back to the page. The plain reading here
+ * (decode, parse, check, map) serves the drivers that take finished rows, and is the reader's reference.
  */
 
 /** What one column takes from an answer element. */

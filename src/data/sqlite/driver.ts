@@ -61,7 +61,7 @@ export interface SqlDriver {
    */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
   /**
-   * `replaceAll` with the rows of a download's answer body (UTF-8 JSON): it is decoded and parsed, every
+   * `replaceAll` with the rows of a download's answer body (UTF-8 JSON): it is read as JSON, every
    * element checked and mapped by `plan`; an element that fails fails the whole call and the previous
    * content stays whole. An answer that is no list fails with `AnswerShapeError`. `body` is left as it was.
    */

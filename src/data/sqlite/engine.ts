@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { answerElement, answerList, answerValue, type AnswerPlan } from './answer';
+import { AnswerShapeError, type AnswerPlan } from './answer';
+import { AnswerReader } from './answer_reader';
 import {
   replaceStatements,
   SQLITE_CONSTRAINT,
@@ -61,13 +62,24 @@ export class WasmEngine {
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
   ): ReplaceResult {
-    return this.#replace(table, columns, rows.length, (binder, r) => binder.bind(rows[r]!, 0));
+    let binder: RowBinder | undefined;
+    return this.#replace(table, columns, {
+      start: (stmt) => {
+        binder = new RowBinder(this.sqlite3, stmt, columns.length);
+      },
+      next: (r) => {
+        if (r >= rows.length) return false;
+        binder!.bind(rows[r]!, 0);
+        return true;
+      },
+      free: () => binder?.free(),
+    });
   }
 
   /**
-   * A download's answer body, replaced as `replaceAll`: each element is checked and mapped by `plan` value
-   * by value as its row is bound, so no copy of the answer's values is made; an element that fails rolls
-   * the transaction back and the previous content stays whole.
+   * A download's answer body, replaced as `replaceAll`: the answer is read from its bytes in wasm memory
+   * element by element, each checked and mapped by `plan` as its row is bound, with no JS string made for
+   * its texts; an element that fails rolls the transaction back and the previous content stays whole.
    */
   replaceFromAnswer(
     table: string,
@@ -79,30 +91,45 @@ export class WasmEngine {
     if (plan.columns.length !== width)
       throw new Error(`replaceAll ${table}: a plan of ${plan.columns.length} columns for ${width}`);
     replaceStatements(table, columns);
-    const list = answerList(body, plan.endpoint);
-    return this.#replace(table, columns, list.length, (binder, r) => binder.bindAnswer(list, r, plan));
+    const reader = new AnswerReader(this.sqlite3, body, plan);
+    try {
+      let stmt = 0;
+      return this.#replace(table, columns, {
+        start: (s) => {
+          stmt = Number(s.pointer);
+        },
+        next: () => {
+          if (!reader.next()) return false;
+          reader.bind(stmt);
+          return true;
+        },
+        free: () => undefined,
+      });
+    } catch (e) {
+      // an answer broken further on fails as one that is no list, as a whole reading would
+      if (!(e instanceof AnswerShapeError)) reader.checkRest();
+      throw e;
+    } finally {
+      reader.free();
+    }
   }
 
-  #replace(
-    table: string,
-    columns: readonly string[],
-    count: number,
-    each: (binder: RowBinder, row: number) => void,
-  ): ReplaceResult {
+  #replace(table: string, columns: readonly string[], rows: RowSource): ReplaceResult {
     const { capi } = this.sqlite3;
+    const x = this.sqlite3.wasm.exports as Exports;
     const { del, insert } = replaceStatements(table, columns);
     let stmt: PreparedStatement | undefined;
-    let binder: RowBinder | undefined;
     let inserted = 0;
     let refused = 0;
     this.db.exec('BEGIN');
     try {
       this.db.exec(del);
       stmt = this.db.prepare(insert);
-      binder = new RowBinder(this.sqlite3, stmt, columns.length);
-      for (let r = 0; r < count; r++) {
-        each(binder, r);
-        const rc = binder.step();
+      const p = Number(stmt.pointer);
+      rows.start(stmt);
+      for (let r = 0; rows.next(r); r++) {
+        const rc = x.sqlite3_step!(p);
+        x.sqlite3_reset!(p);
         if (rc === capi.SQLITE_DONE) inserted++;
         else if ((rc & 0xff) !== SQLITE_CONSTRAINT)
           throw new Error(`${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`);
@@ -112,13 +139,12 @@ export class WasmEngine {
           throw transactionLost(table, capi.sqlite3_errmsg(this.db));
         else refused++;
       }
-      binder.free();
-      binder = undefined;
+      rows.free();
       stmt.finalize();
       stmt = undefined;
       this.db.exec('COMMIT');
     } catch (e) {
-      binder?.free();
+      rows.free();
       stmt?.finalize();
       if (this.db.isOpen() && !capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
       throw e;
@@ -132,6 +158,14 @@ export class WasmEngine {
 }
 
 type Exports = Record<string, (...args: number[]) => number>;
+
+/** The rows of one replace, bound one after the other to its INSERT. */
+interface RowSource {
+  start(stmt: PreparedStatement): void;
+  /** Binds row `r`; false when there are no more. */
+  next(r: number): boolean;
+  free(): void;
+}
 
 const encoder = new TextEncoder();
 /** Room for a row's texts at first; the buffer grows when a row needs more. */
@@ -149,8 +183,6 @@ class RowBinder {
   readonly #width: number;
   #buffer = 0;
   #size = 0;
-  /** Buffers outgrown in the middle of a row: its texts bound so far live there until the step. */
-  #retired: number[] = [];
 
   constructor(sqlite3: Sqlite3Static, stmt: PreparedStatement, width: number) {
     this.#sqlite3 = sqlite3;
@@ -162,10 +194,6 @@ class RowBinder {
 
   #grow(bytes: number): void {
     this.free();
-    this.#alloc(bytes);
-  }
-
-  #alloc(bytes: number): void {
     this.#buffer = Number(this.#sqlite3.wasm.alloc(bytes));
     this.#size = bytes;
   }
@@ -200,58 +228,7 @@ class RowBinder {
     }
   };
 
-  /**
-   * Element `i` of an answer, checked and mapped by `plan` one value at a time and each bound as it comes:
-   * the values are read once, with no row in between. A text that does not fit moves the rest of the row
-   * to a larger buffer.
-   */
-  bindAnswer(list: readonly unknown[], i: number, plan: AnswerPlan): void {
-    const x = this.#x;
-    const stmt = this.#stmt;
-    const { columns, endpoint } = plan;
-    const element = answerElement(list[i], i, endpoint);
-    let heap = this.#sqlite3.wasm.heap8u();
-    let at = this.#buffer;
-    let end = at + this.#size;
-    for (let c = 0; c < columns.length; c++) {
-      const v = answerValue(element, i, columns[c]!, endpoint);
-      let rc: number;
-      if (typeof v === 'string') {
-        // UTF-8 takes at most three bytes per UTF-16 unit
-        const most = v.length * 3;
-        if (at + most > end) {
-          this.#retired.push(this.#buffer);
-          this.#buffer = 0;
-          this.#alloc(Math.max(most, this.#size * 2));
-          heap = this.#sqlite3.wasm.heap8u();
-          at = this.#buffer;
-          end = at + this.#size;
-        }
-        const { written } = encoder.encodeInto(v, heap.subarray(at, at + most));
-        rc = x.sqlite3_bind_text!(stmt, c + 1, at, written, 0);
-        at += written;
-      } else if (typeof v === 'number')
-        rc = (v | 0) === v ? x.sqlite3_bind_int!(stmt, c + 1, v) : x.sqlite3_bind_double!(stmt, c + 1, v);
-      else rc = x.sqlite3_bind_null!(stmt, c + 1);
-      if (rc !== 0) throw new Error(`bind ${c + 1}: ${this.#sqlite3.capi.sqlite3_js_rc_str(rc)}`);
-    }
-  }
-
-  /** Runs the bound row and resets the statement; yields the step's result code. */
-  step(): number {
-    const rc = this.#x.sqlite3_step!(this.#stmt);
-    this.#x.sqlite3_reset!(this.#stmt);
-    this.#freeRetired();
-    return rc;
-  }
-
-  #freeRetired(): void {
-    for (const p of this.#retired) this.#sqlite3.wasm.dealloc(p);
-    this.#retired.length = 0;
-  }
-
   free(): void {
-    this.#freeRetired();
     if (this.#buffer) this.#sqlite3.wasm.dealloc(this.#buffer);
     this.#buffer = 0;
     this.#size = 0;

@@ -158,6 +158,7 @@ for (const locale of ['it-IT', 'en-US'] as const) {
         await page.evaluate(() => document.fonts.ready);
         const early = await layoutOf(page, EARLY);
         expect(early.length).toBeGreaterThan(4);
+        if (!turned) await expectAccessible(page);
         release();
         await expect(page.locator(EARLY)).toHaveCount(0);
         await expect(landingPage(page)).toBeVisible();

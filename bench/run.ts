@@ -8,7 +8,10 @@
 //   startup-fcp ratio           first contentful paint of the app ÷ a blank Vite page, 4× CPU throttling
 //   startup-interactive ratio   first start until the landing page's Login takes a tap ÷ the blank page's first
 //                               paint, 1× CPU; startup-interactive-4x ms the same start at 4×. Both start-up
-//                               lines: median of 9 runs, the blank page interleaved, its first paint printed
+//                               lines: median of 9 runs, the blank page interleaved, its first paint printed.
+//                               The early landing page the first script draws counts: a tap on it is kept
+//                               and made on the app's own, and taps act once the database is ready ("database"
+//                               in the trace)
 //   startup-trace               the start-up's moments (the app's performance marks) from navigation, 1× and 4×
 //   initial-js-gz               JavaScript that runs before a tap on the landing page acts, gzipped: the page's
 //                               until the landing page shows, and the database worker's (a tap waits for it)

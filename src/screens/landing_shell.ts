@@ -218,7 +218,8 @@ export function consegnaLanding(): void {
   const action = tapped;
   tapped = null;
   changed();
-  if (action) document.querySelector<HTMLElement>(`#root ${action}`)?.click();
+  // after the commit that drew the app's page, not inside it
+  if (action) queueMicrotask(() => document.querySelector<HTMLElement>(`#root ${action}`)?.click());
 }
 
 /** The start-up shows something else first (its failure, the update's status): the early page leaves. */

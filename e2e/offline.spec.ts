@@ -159,6 +159,45 @@ test('the barcode decoder is not installed with the app: kept at its first scan,
   }
 });
 
+test('a decoder kept by one version is kept by the next, which never fetches it again', async ({ page }) => {
+  const served = await serveCopy();
+  try {
+    await startControlled(page, served.url);
+    const code = await barcodePng('code128', 'LOT-2026-0457');
+    const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };
+    expect(await withChooser(page, 'scan', picture)).toEqual({ code: 'LOT-2026-0457' });
+    await expect.poll(async () => (await keptPaths(page)).filter((p) => DECODER_FILE.test(p)).length).toBe(2);
+
+    // the next release, with the same decoder files
+    const sw = join(served.dir, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (DECODER_FILE.test(new URL(r.url()).pathname)) asked.push(r.url());
+    });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      const next = registration?.installing ?? registration?.waiting;
+      if (!next) throw new Error('no new version');
+      await new Promise<void>((done) => {
+        const check = () => next.state === 'installed' || next.state === 'activated';
+        if (check()) done();
+        else next.addEventListener('statechange', () => check() && done());
+      });
+      next.postMessage('velmora:activate');
+    });
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(['velmora-shell-next']);
+    const kept = await page.evaluate(async () =>
+      (await (await caches.open('velmora-shell-next')).keys()).map((r) => new URL(r.url).pathname),
+    );
+    expect(kept.filter((p) => DECODER_FILE.test(p))).toHaveLength(2);
+    expect(asked).toEqual([]);
+  } finally {
+    await served.close();
+  }
+});
+
 test('a first scan with no network says the decoder needs it, and the next one online reads the code', async ({
   page,
   context,

@@ -15,8 +15,16 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 /** The backend's REST path: never answered by the service worker, whatever the list says. */
 export const BACKEND_PATH = '/velmora-rest/';
 
-/** The modules (paths under the project) whose own files are kept at first use rather than at install. */
-export const FIRST_USE_MODULES = ['src/platform/scanner/decoder.ts'];
+/**
+ * The modules whose own files are kept at first use rather than at install: the barcode decoder (browsers with
+ * a detector of their own never fetch it), and the device plugins' own browser implementations, which the web
+ * build never runs (it reaches every plugin through its own web services in src/platform) but the native
+ * build's bundle carries.
+ */
+export const FIRST_USE_MODULES: readonly (string | RegExp)[] = [
+  'src/platform/scanner/decoder.ts',
+  /\/node_modules\/(@capacitor\/(?!core\/)|@capacitor-[a-z]+\/|@capawesome-team\/|@aparajita\/)[^/]+\/dist\/esm\/[^/]+\.js$/,
+];
 
 type Chunk = Rollup.OutputChunk & {
   viteMetadata?: { importedAssets: Set<string>; importedCss: Set<string> };
@@ -29,12 +37,14 @@ type Chunk = Rollup.OutputChunk & {
 export function filesOnlyFor(
   bundle: Rollup.OutputBundle,
   root: string,
-  modules: readonly string[],
+  modules: readonly (string | RegExp)[],
 ): string[] {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const ids = new Set(modules.map((m) => resolve(root, m)));
-  const isFirstUse = (c: Chunk) => c.facadeModuleId !== null && ids.has(c.facadeModuleId);
+  const ids = new Set(modules.filter((m) => typeof m === 'string').map((m) => resolve(root, m)));
+  const patterns = modules.filter((m) => m instanceof RegExp);
+  const isFirstUse = ({ facadeModuleId: id }: Chunk) =>
+    id !== null && (ids.has(id) || patterns.some((p) => p.test(id)));
   const reach = (from: Chunk[], skip: (c: Chunk) => boolean): Set<string> => {
     const seen = new Set<string>();
     const queue = [...from];
@@ -160,7 +170,7 @@ self.addEventListener('fetch', (event) => {
 }
 
 /** Vite plugin: writes the service worker into the output directory once a browser build is complete. */
-export function offlineShell(firstUse: readonly string[] = FIRST_USE_MODULES): Plugin {
+export function offlineShell(firstUse: readonly (string | RegExp)[] = FIRST_USE_MODULES): Plugin {
   let config: ResolvedConfig;
   let later: string[] = [];
   return {

@@ -133,7 +133,15 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     server: {
       deps: {
-        inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react', 'pdfmake', 'pdfkit', 'png-js'],
+        inline: [
+          '@ionic/react',
+          '@stencil/react-output-target',
+          '@lit/react',
+          'pdfmake',
+          'pdfkit',
+          'png-js',
+          'fontkit',
+        ],
       },
     },
     testTimeout: 20000,

@@ -3,8 +3,9 @@
  * pdfmake's prebuilt browser bundle (which carries core-js, browser copies of Node's assert, util, stream,
  * buffer and zlib, two inflaters, Brotli's decoder with its dictionary, encryption and an SVG parser).
  * - The Node modules they call come from src/models/pdf_writer: a small EventEmitter and Readable, zlib over
- *   fflate. `Buffer` is the browser package of the same name, imported where a module uses the global.
- * - What the report never uses fails plainly if reached: encryption, SVG pictures, WOFF2 fonts, files on disk.
+ *   fflate, files from pdfmake's virtual file system; and a small MD5 for the file identifier. `Buffer` is the
+ *   browser package of the same name, imported where a module uses the global.
+ * - What the report never uses fails plainly if reached: encryption, SVG pictures, QR codes, WOFF2 fonts.
  * The same build runs under Vitest, so the report's tests exercise it too.
  */
 import { fileURLToPath } from 'node:url';
@@ -27,18 +28,52 @@ const REDIRECTS: Record<string, string> = {
   xmldoc: 'left_out.ts',
   './3rd-party/svg-to-pdfkit': 'no_svg.ts',
   'brotli/decompress.js': 'no_woff2.ts',
+  './qrEnc.js': 'no_qr.ts',
+  'js-md5': 'md5.ts',
 };
 
 /** The ES builds, for the browser, also under Vitest (where Node's resolution would pick the CommonJS ones). */
 const BUILDS: Record<string, string> = {
   pdfkit: fileURLToPath(new URL('../node_modules/pdfkit/js/pdfkit.es.js', import.meta.url)),
   'png-js': fileURLToPath(new URL('../node_modules/png-js/lib/png-js.browser.js', import.meta.url)),
+  fontkit: fileURLToPath(new URL('../node_modules/fontkit/dist/browser-module.mjs', import.meta.url)),
 };
 
 const IMPORT = /\bfrom\s*(['"])([^'"]+)\1/g;
 
 /** Packages whose modules use Node's global `Buffer`. */
 const USES_BUFFER = /\/node_modules\/(pdfmake\/src|pdfkit\/js|png-js\/lib)\//;
+
+const FONTKIT = /\/node_modules\/fontkit\/dist\/browser-module\.mjs$/;
+/** The table of complex-script shapers (Arabic, Hangul, Indic, the universal one), by script tag. */
+const SHAPERS = /(\nconst \$\w+\$var\$SHAPERS = )\{\n[\s\S]*?\n\};/g;
+/** Their character tables, built when the module loads: a trie each, and two data sets in JSON. */
+const SHAPER_TRIES = /^(const \$\w+\$var\$trie = )new \(0, \$\w+\$unicodetrie\)\(.*\);$/gm;
+const SHAPER_DATA = /^(\$\w+\$exports = )JSON\.parse\(".*"\);$/gm;
+/** The font formats, registered in order: TrueType/OpenType, then WOFF, WOFF2, collections, Mac resources. */
+const FORMATS = /^\(0, \$\w+\$export\$\w+\)\(\(0, \$\w+\$export\$2e2bcd8739ae039\)\);$/gm;
+
+/**
+ * Fontkit without what the report's font never needs: the report draws only the characters DM Sans has (the
+ * rest is replaced before it reaches the writer), all of them in scripts that fontkit's default shaper lays out,
+ * and DM Sans comes as a TrueType file. Without their tables and registrations, the shapers and the other font
+ * formats drop out of the bundle. A fontkit release that no longer matches fails the build, so the step is
+ * looked at again rather than silently skipped.
+ */
+export function trimFontkit(code: string): string {
+  const count = (re: RegExp) => code.match(re)?.length ?? 0;
+  if (count(SHAPERS) !== 1 || count(SHAPER_TRIES) !== 3 || count(SHAPER_DATA) !== 2 || count(FORMATS) !== 5)
+    throw new Error('pdf-writer-build: fontkit no longer has the expected shapers and font formats');
+  let format = 0;
+  return (
+    code
+      // an unknown script gets the default shaper
+      .replace(SHAPERS, '$1{};')
+      .replace(SHAPER_TRIES, '$1null;')
+      .replace(SHAPER_DATA, '$1{};')
+      .replace(FORMATS, (line) => (format++ === 0 ? line : ''))
+  );
+}
 
 export function pdfWriterBuild(): Plugin {
   return {
@@ -51,10 +86,13 @@ export function pdfWriterBuild(): Plugin {
     transform(code, id) {
       if (!WRITER.test(id)) return null;
       // in the source rather than by resolving: Vitest resolves Node's own modules before any plugin
-      let out = code.replace(IMPORT, (whole, quote: string, source: string) => {
-        const shim = REDIRECTS[source];
-        return shim === undefined ? whole : `from ${quote}${shims}${shim}${quote}`;
-      });
+      let out = (FONTKIT.test(id) ? trimFontkit(code) : code).replace(
+        IMPORT,
+        (whole, quote: string, source: string) => {
+          const shim = REDIRECTS[source];
+          return shim === undefined ? whole : `from ${quote}${shims}${shim}${quote}`;
+        },
+      );
       if (!USES_BUFFER.test(id)) return out === code ? null : { code: out, map: null };
       // the virtual file system strips the module's folder from a name; in a bundle it has none
       if (out.includes('__dirname')) out = out.replaceAll('__dirname', '"/"');

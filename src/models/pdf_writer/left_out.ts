@@ -1,4 +1,4 @@
-// What the report never uses, left out of the PDF writer's build: encryption, SVG pictures, WOFF2 fonts.
+// What the report never uses, left out of the PDF writer's build: encryption and SVG pictures.
 // Each stands in for its module and fails plainly if it is ever reached.
 const leftOut = (what: string) => (): never => {
   throw new Error(`the PDF writer is built without ${what}`);

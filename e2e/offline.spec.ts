@@ -135,6 +135,8 @@ test('the barcode decoder is not installed with the app: kept at its first scan,
     expect(installed).toContain('/index.html');
     expect(installed.filter((p) => /sqlite3-[^/]*\.wasm$/.test(p))).toHaveLength(1);
     expect(installed.filter((p) => DECODER_FILE.test(p))).toEqual([]);
+    // the browser's own pictures too: it takes them itself when the app is installed
+    expect(installed.filter((p) => p.startsWith('/icons/') || p === '/favicon.png')).toEqual([]);
 
     const code = await barcodePng('code128', 'LOT-2026-0457');
     const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };

@@ -337,7 +337,7 @@ function loopArrow(): Picture {
 function progressCell(i: number, done: boolean): Picture {
   const fill = done ? colors.focus : colors.white;
   return {
-    file: `${done ? 'giallo' : 'bianco'}-${i}.jpg`,
+    file: `${done ? 'giallo' : 'bianco'}-${i}.webp`,
     width: 96,
     height: 96,
     body: `<div style="width:96px;height:96px;background:${colors.primary};padding:6px">

@@ -75,6 +75,28 @@ export function trimFontkit(code: string): string {
   );
 }
 
+const PDFKIT = /\/node_modules\/pdfkit\/js\/pdfkit\.es\.js$/;
+/** PDFKit's own tables (pdfmake lays out its tables itself): the one way in to their implementation. */
+const PDFKIT_TABLE = /\n {2}table\(opts\) \{\n {4}return new PDFTable\(this, opts\);\n {2}\}/;
+
+/** PDFKit's forms: nothing outside their own methods refers to them, but the document's end. */
+const PDFKIT_FORMS = /^mixin\(AcroFormMixin\);$/m;
+
+/**
+ * PDFKit without its own table layout and its forms, which pdfmake never calls; a release that no longer
+ * matches fails the build.
+ */
+export function trimPdfKit(code: string): string {
+  if (!PDFKIT_TABLE.test(code) || !PDFKIT_FORMS.test(code))
+    throw new Error('pdf-writer-build: PDFKit no longer has the expected tables and forms');
+  return code
+    .replace(PDFKIT_FORMS, 'mixin({ endAcroForm() {} });')
+    .replace(
+      PDFKIT_TABLE,
+      "\n  table() {\n    throw new Error('the PDF writer is built without PDFKit tables');\n  }",
+    );
+}
+
 export function pdfWriterBuild(): Plugin {
   return {
     name: 'velmora:pdf-writer-build',
@@ -86,13 +108,11 @@ export function pdfWriterBuild(): Plugin {
     transform(code, id) {
       if (!WRITER.test(id)) return null;
       // in the source rather than by resolving: Vitest resolves Node's own modules before any plugin
-      let out = (FONTKIT.test(id) ? trimFontkit(code) : code).replace(
-        IMPORT,
-        (whole, quote: string, source: string) => {
-          const shim = REDIRECTS[source];
-          return shim === undefined ? whole : `from ${quote}${shims}${shim}${quote}`;
-        },
-      );
+      const trimmed = FONTKIT.test(id) ? trimFontkit(code) : PDFKIT.test(id) ? trimPdfKit(code) : code;
+      let out = trimmed.replace(IMPORT, (whole, quote: string, source: string) => {
+        const shim = REDIRECTS[source];
+        return shim === undefined ? whole : `from ${quote}${shims}${shim}${quote}`;
+      });
       if (!USES_BUFFER.test(id)) return out === code ? null : { code: out, map: null };
       // the virtual file system strips the module's folder from a name; in a bundle it has none
       if (out.includes('__dirname')) out = out.replaceAll('__dirname', '"/"');

@@ -5,7 +5,8 @@
  * - The Node modules they call come from src/models/pdf_writer: a small EventEmitter and Readable, zlib over
  *   fflate, files from pdfmake's virtual file system; and a small MD5 for the file identifier. `Buffer` is the
  *   browser package of the same name, imported where a module uses the global.
- * - What the report never uses fails plainly if reached: encryption, SVG pictures, QR codes, WOFF2 fonts.
+ * - What the report never uses fails plainly if reached: encryption, SVG pictures, QR codes, WOFF2 fonts,
+ *   PDFKit's own tables.
  * The same build runs under Vitest, so the report's tests exercise it too.
  */
 import { fileURLToPath } from 'node:url';
@@ -54,9 +55,9 @@ const SHAPER_DATA = /^(\$\w+\$exports = )JSON\.parse\(".*"\);$/gm;
 const FORMATS = /^\(0, \$\w+\$export\$\w+\)\(\(0, \$\w+\$export\$2e2bcd8739ae039\)\);$/gm;
 
 /**
- * Fontkit without what the report's font never needs: the report draws only the characters DM Sans has (the
- * rest is replaced before it reaches the writer), all of them in scripts that fontkit's default shaper lays out,
- * and DM Sans comes as a TrueType file. Without their tables and registrations, the shapers and the other font
+ * Fontkit without what the report's font never needs: DM Sans has no glyphs in the scripts those shapers serve
+ * (and the report replaces characters the font lacks before they reach the writer), so its text is always laid
+ * out by fontkit's default shaper; and DM Sans comes as a TrueType file. Without their tables and registrations, the shapers and the other font
  * formats drop out of the bundle. A fontkit release that no longer matches fails the build, so the step is
  * looked at again rather than silently skipped.
  */

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { backendOrigin } from './src/config';
 import { offlineShell } from './scripts/offline-shell';
-import { pdfWriterTrim } from './scripts/pdf-writer-trim';
+import { pdfWriterBuild } from './scripts/pdf-writer-build';
 import { precompress } from './scripts/precompress';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -103,7 +103,7 @@ export default defineConfig({
     ionicReactPure(),
     contentSecurityPolicy(),
     startupCompileHints(),
-    pdfWriterTrim(),
+    pdfWriterBuild(),
     offlineShell(),
     precompress(),
   ],
@@ -131,7 +131,19 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+    server: {
+      deps: {
+        inline: [
+          '@ionic/react',
+          '@stencil/react-output-target',
+          '@lit/react',
+          'pdfmake',
+          'pdfkit',
+          'png-js',
+          'fontkit',
+        ],
+      },
+    },
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { pdfWriterBuild } from '../scripts/pdf-writer-build';
 
 const src = fileURLToPath(new URL('../src', import.meta.url));
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -8,6 +9,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root,
   base: './',
+  // the report's writer as the app builds it
+  plugins: [pdfWriterBuild()],
   resolve: { alias: { '#': src } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,47 +1,7 @@
 import type { Page } from '@playwright/test';
-import bwipjs from 'bwip-js/node';
 import { expect, test } from './support/fixtures';
 import { startApp } from './support/pages';
-
-type Hook = {
-  scan(): Promise<unknown>;
-  photo(): Promise<unknown>;
-};
-
-/** Runs one of the hook's platform calls, answering the file chooser it opens with `file` (or closing it). */
-async function withChooser(
-  page: Page,
-  call: 'scan' | 'photo',
-  file: { name: string; mimeType: string; buffer: Buffer } | null,
-): Promise<unknown> {
-  const chooser = page.waitForEvent('filechooser');
-  const result = page.evaluate((c) => {
-    const hook = (window as unknown as { __velmora?: Hook }).__velmora;
-    if (!hook) throw new Error('the e2e hook is missing');
-    return hook[c]();
-  }, call);
-  const fc = await chooser;
-  expect(fc.isMultiple()).toBe(false);
-  if (file) await fc.setFiles(file);
-  else
-    await page.evaluate(() => {
-      // what the browser does when its chooser is closed without a file
-      document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel'));
-    });
-  return result;
-}
-
-function png(bcid: string, text: string, scale = 3): Promise<Buffer> {
-  return bwipjs.toBuffer({
-    bcid,
-    text,
-    scale,
-    includetext: true,
-    backgroundcolor: 'FFFFFF',
-    paddingwidth: 10,
-    paddingheight: 10,
-  });
-}
+import { barcodePng as png, DECODER_FILE, withChooser } from './support/scan';
 
 /** A plain picture of one colour, drawn in the page's own canvas. */
 async function drawn(page: Page, width: number, height: number): Promise<Buffer> {
@@ -94,6 +54,57 @@ test('a package barcode is read from a picture by the bundled decoder, with noth
   });
   expect(outside).toEqual([]);
 });
+
+for (const { supports, reads, decoder } of [
+  { supports: 'every format needed', reads: 'BROWSER-9', decoder: false },
+  { supports: 'QR codes only', reads: 'LOT-2026-0457', decoder: true },
+] as const) {
+  test(`a browser whose own detector reads ${supports} ${decoder ? 'gets the bundled decoder' : 'uses it, and the bundled decoder is never fetched'}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (formats) => {
+        // the Barcode Detection API as a phone's browser has it: it names what it reads in the formats asked
+        class BarcodeDetector {
+          static getSupportedFormats = () => Promise.resolve(formats);
+          readonly asked: string[];
+          constructor(options: { formats: string[] }) {
+            this.asked = options.formats;
+          }
+          detect = () => Promise.resolve([{ rawValue: `BROWSER-${this.asked.length}` }]);
+        }
+        (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = BarcodeDetector;
+      },
+      decoder
+        ? ['qr_code']
+        : [
+            'aztec',
+            'code_128',
+            'code_39',
+            'code_93',
+            'codabar',
+            'data_matrix',
+            'ean_13',
+            'ean_8',
+            'itf',
+            'pdf417',
+            'qr_code',
+            'upc_a',
+            'upc_e',
+          ],
+    );
+    await startApp(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (DECODER_FILE.test(new URL(r.url()).pathname)) fetched.push(r.url());
+    });
+    const code128 = await png('code128', 'LOT-2026-0457');
+    expect(
+      await withChooser(page, 'scan', { name: 'lotto.png', mimeType: 'image/png', buffer: code128 }),
+    ).toEqual({ code: reads });
+    expect(fetched.length > 0).toBe(decoder);
+  });
+}
 
 test('a picture with no code says so; a closed chooser is a cancel', async ({ page }) => {
   const blank = await drawn(page, 400, 300);

@@ -21,6 +21,7 @@ import {
   pressDialogButton,
   submitLogin,
 } from './support/pages';
+import { barcodePng, DECODER_FILE, withChooser } from './support/scan';
 
 // these tests are about the service worker, which the other specs block
 test.use({ serviceWorkers: 'allow', locale: 'it-IT' });
@@ -109,6 +110,112 @@ test('with no network and no backend the app starts again and logs in offline wi
     await listRow(page, 'Garage Rossi').click();
     const [tab] = await Promise.all([context.waitForEvent('page'), barButton(page, 'PDF').click()]);
     await expect(tab.locator('iframe')).toHaveAttribute('src', /^blob:/, { timeout: 20_000 });
+  } finally {
+    await served.close();
+  }
+});
+
+/** The paths the service worker keeps, in every store it has. */
+const keptPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+    return urls;
+  });
+
+test('the barcode decoder is not installed with the app: kept at its first scan, it reads codes offline', async ({
+  page,
+  context,
+}) => {
+  const served = await serveCopy();
+  try {
+    await startControlled(page, served.url);
+    const installed = await keptPaths(page);
+    expect(installed).toContain('/index.html');
+    expect(installed.filter((p) => /sqlite3-[^/]*\.wasm$/.test(p))).toHaveLength(1);
+    expect(installed.filter((p) => DECODER_FILE.test(p))).toEqual([]);
+    // the browser's own pictures too: it takes them itself when the app is installed
+    expect(installed.filter((p) => p.startsWith('/icons/') || p === '/favicon.png')).toEqual([]);
+
+    const code = await barcodePng('code128', 'LOT-2026-0457');
+    const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };
+    expect(await withChooser(page, 'scan', picture)).toEqual({ code: 'LOT-2026-0457' });
+    await expect.poll(async () => (await keptPaths(page)).filter((p) => DECODER_FILE.test(p)).length).toBe(2);
+
+    await context.setOffline(true);
+    await served.close();
+    await page.reload();
+    await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
+    const fromWorker: boolean[] = [];
+    page.on('response', (r) => {
+      if (DECODER_FILE.test(new URL(r.url()).pathname)) fromWorker.push(r.fromServiceWorker());
+    });
+    const ean = await barcodePng('ean13', '8001234567897');
+    expect(await withChooser(page, 'scan', { name: 'ean.png', mimeType: 'image/png', buffer: ean })).toEqual({
+      code: '8001234567897',
+    });
+    expect(fromWorker).toEqual([true, true]);
+  } finally {
+    await served.close();
+  }
+});
+
+test('a decoder kept by one version is kept by the next, which never fetches it again', async ({ page }) => {
+  const served = await serveCopy();
+  try {
+    await startControlled(page, served.url);
+    const code = await barcodePng('code128', 'LOT-2026-0457');
+    const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };
+    expect(await withChooser(page, 'scan', picture)).toEqual({ code: 'LOT-2026-0457' });
+    await expect.poll(async () => (await keptPaths(page)).filter((p) => DECODER_FILE.test(p)).length).toBe(2);
+
+    // the next release, with the same decoder files
+    const sw = join(served.dir, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (DECODER_FILE.test(new URL(r.url()).pathname)) asked.push(r.url());
+    });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      const next = registration?.installing ?? registration?.waiting;
+      if (!next) throw new Error('no new version');
+      await new Promise<void>((done) => {
+        const check = () => next.state === 'installed' || next.state === 'activated';
+        if (check()) done();
+        else next.addEventListener('statechange', () => check() && done());
+      });
+      next.postMessage('velmora:activate');
+    });
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(['velmora-shell-next']);
+    const kept = await page.evaluate(async () =>
+      (await (await caches.open('velmora-shell-next')).keys()).map((r) => new URL(r.url).pathname),
+    );
+    expect(kept.filter((p) => DECODER_FILE.test(p))).toHaveLength(2);
+    expect(asked).toEqual([]);
+  } finally {
+    await served.close();
+  }
+});
+
+test('a first scan with no network says the decoder needs it, and the next one online reads the code', async ({
+  page,
+  context,
+}) => {
+  const served = await serveCopy();
+  try {
+    await startControlled(page, served.url);
+    await context.setOffline(true);
+    const code = await barcodePng('code128', 'LOT-2026-0457');
+    const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };
+    expect(await withChooser(page, 'scan', picture)).toEqual({ failed: 'offline' });
+    // nothing half-kept from the failed try
+    expect((await keptPaths(page)).filter((p) => DECODER_FILE.test(p))).toEqual([]);
+
+    await context.setOffline(false);
+    expect(await withChooser(page, 'scan', picture)).toEqual({ code: 'LOT-2026-0457' });
   } finally {
     await served.close();
   }

@@ -22,8 +22,10 @@ interface Picture {
   file: string;
   width: number;
   height: number;
-  /** transparent PNG; otherwise the page background is part of the picture */
+  /** transparent PNG or WebP; otherwise the page background is part of the picture */
   transparent?: boolean;
+  /** WebP's quality setting, 0.8 unless a drawing with sharp edges asks for more */
+  quality?: number;
   body: string;
 }
 
@@ -31,17 +33,20 @@ interface Picture {
  * A rendered picture as WebP, by Chromium's own encoder: the large photographic pictures weigh about half
  * their JPEG at the same quality setting.
  */
-async function webp(tab: Page, png: Buffer): Promise<Buffer> {
-  const url = await tab.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    canvas.getContext('2d')!.drawImage(img, 0, 0);
-    return canvas.toDataURL('image/webp', 0.8);
-  }, png.toString('base64'));
+async function webp(tab: Page, png: Buffer, quality = 0.8): Promise<Buffer> {
+  const url = await tab.evaluate(
+    async ([data, q]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')!.drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', q);
+    },
+    [png.toString('base64'), quality] as const,
+  );
   if (!url.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not write WebP');
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
@@ -137,10 +142,11 @@ function splash(): Picture {
 
 function logoLogin(): Picture {
   return {
-    file: 'logo_login.png',
+    file: 'logo_login.webp',
     width: 640,
     height: 300,
     transparent: true,
+    quality: 0.9,
     body: `<div style="width:640px;height:300px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:22px">
       ${mark(120, colors.primary)}
       ${wordmark(76, colors.primary)}
@@ -337,7 +343,7 @@ function loopArrow(): Picture {
 function progressCell(i: number, done: boolean): Picture {
   const fill = done ? colors.focus : colors.white;
   return {
-    file: `${done ? 'giallo' : 'bianco'}-${i}.jpg`,
+    file: `${done ? 'giallo' : 'bianco'}-${i}.webp`,
     width: 96,
     height: 96,
     body: `<div style="width:96px;height:96px;background:${colors.primary};padding:6px">
@@ -462,7 +468,14 @@ async function main(): Promise<void> {
       const jpeg = /\.jpe?g$/.test(p.file);
       const clip = { x: 0, y: 0, width: p.width, height: p.height };
       if (p.file.endsWith('.webp'))
-        writeFileSync(out, await webp(tab, await tab.screenshot({ type: 'png', clip })));
+        writeFileSync(
+          out,
+          await webp(
+            tab,
+            await tab.screenshot({ type: 'png', clip, omitBackground: p.transparent ?? false }),
+            p.quality,
+          ),
+        );
       else
         await tab.screenshot({
           path: out,

@@ -51,7 +51,7 @@ export async function loadPdfMake(assets: ReportAssets = bundledAssets): Promise
 
 async function loadWithFont(assets: ReportAssets): Promise<{ pdfMake: PdfMake; copertura: Copertura }> {
   const [module, regular, bold, logo] = await Promise.all([
-    import('pdfmake/build/pdfmake'),
+    import('./pdfmake'),
     assets(FONT_REGULAR),
     assets(FONT_BOLD),
     assets(LOGO),

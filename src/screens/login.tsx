@@ -4,7 +4,7 @@ import { IonCheckbox, IonInput } from '#/widgets/form_controls';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAuth } from '#/flows/app_context';
-import logoLogin from '#/assets/images/logo_login.png';
+import logoLogin from '#/assets/images/logo_login.webp';
 import { Auth } from '#/flows/auth';
 import { label } from '#/models/labels';
 import { attemptLogin, deviceIsItalian, forgetEverything } from '#/flows/login_flow';

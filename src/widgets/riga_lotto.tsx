@@ -38,6 +38,13 @@ export function RigaLotto({
               'Scanning is not available: type the batch.',
             ),
           );
+        else if (r.failed === 'offline')
+          setAvviso(
+            t(
+              'La prima scansione scarica il lettore di codici e serve la rete: scrivi il lotto a mano.',
+              'The first scan downloads the code reader and needs the network: type the batch.',
+            ),
+          );
       })
       .catch((e: unknown) => {
         log.warn('batch not scanned:', e);

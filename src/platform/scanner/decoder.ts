@@ -10,6 +10,17 @@ interface DetectorClass {
   getSupportedFormats(): Promise<readonly string[]>;
 }
 
+/**
+ * The WebAssembly decoder could not be fetched: no network, and the app has not kept it yet (it is kept at its
+ * first use, not with the app).
+ */
+export class DecoderUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('the barcode decoder could not be loaded', { cause });
+    this.name = 'DecoderUnavailable';
+  }
+}
+
 function browserDetector(): DetectorClass | null {
   const d = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   return d ?? null;
@@ -19,27 +30,43 @@ let polyfill: Promise<Detector> | null = null;
 
 /** The WebAssembly decoder, with its wasm file from the app itself: nothing is fetched from elsewhere. */
 function polyfillDetector(): Promise<Detector> {
-  polyfill ??= import('barcode-detector/ponyfill').then((m) => {
-    m.prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-      },
-    });
-    return new m.BarcodeDetector({ formats: [...FORMATI] });
-  });
+  polyfill ??= (async () => {
+    try {
+      const m = await import('barcode-detector/ponyfill');
+      // the wasm is fetched now, so a missing file is told apart from a picture without a code
+      await m.prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+        },
+        fireImmediately: true,
+      });
+      return new m.BarcodeDetector({ formats: [...FORMATI] });
+    } catch (e) {
+      throw new DecoderUnavailable(e);
+    }
+  })();
   // a failed load is tried again at the next scan
   polyfill.catch(() => (polyfill = null));
   return polyfill;
 }
 
-async function detector(): Promise<Detector> {
+let chosen: Promise<Detector> | null = null;
+
+/** The browser's own detector when it reads every format needed; the bundled decoder otherwise. */
+async function choose(): Promise<Detector> {
   const native = browserDetector();
   if (native !== null) {
     const supported = await native.getSupportedFormats().catch(() => [] as readonly string[]);
-    const formats = FORMATI.filter((f) => supported.includes(f));
-    if (formats.length > 0) return new native({ formats });
+    if (FORMATI.every((f) => supported.includes(f))) return new native({ formats: [...FORMATI] });
   }
   return polyfillDetector();
+}
+
+/** The detector, loading it if need be; starting early (with the camera) saves the wait after the picture. */
+export function detector(): Promise<Detector> {
+  chosen ??= choose();
+  chosen.catch(() => (chosen = null));
+  return chosen;
 }
 
 /** The first code read in the picture, or null when there is none. */

@@ -2,9 +2,11 @@ import { serviceSlot, type Installable } from '#/platform/slot';
 
 /**
  * How a scan ended: the code read, or why not. "cancelled": the user closed the scanner; "unreadable": a picture
- * came but no code could be read in it; "unavailable": this device cannot scan (the field stays for typing).
+ * came but no code could be read in it; "unavailable": this device cannot scan; "offline": the decoder, fetched
+ * at the first scan, could not be fetched (no network yet). In every case the field stays for typing.
  */
-export type ScanOutcome = { code: string } | { failed: 'cancelled' | 'unreadable' | 'unavailable' };
+export type ScanOutcome =
+  { code: string } | { failed: 'cancelled' | 'unreadable' | 'unavailable' | 'offline' };
 
 export interface ScannerService {
   /** Reads one barcode from a package. Call it synchronously from the tap's handler, as the camera. */

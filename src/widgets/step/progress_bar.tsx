@@ -2,13 +2,13 @@ import { colors, useScreen, type Screen } from '#/theme';
 import './step.css';
 
 // the cell pictures, giallo-1 … giallo-12 and bianco-1 … bianco-12
-const pictures = import.meta.glob<string>('../../assets/images/{giallo,bianco}-*.jpg', {
+const pictures = import.meta.glob<string>('../../assets/images/{giallo,bianco}-*.webp', {
   eager: true,
   import: 'default',
 });
 
 function picture(colour: 'giallo' | 'bianco', n: number): string | undefined {
-  return pictures[`../../assets/images/${colour}-${n}.jpg`];
+  return pictures[`../../assets/images/${colour}-${n}.webp`];
 }
 
 /** Width over height of one cell, by the number of cells (the last value serves for more). */

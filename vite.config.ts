@@ -6,6 +6,7 @@ import { backendOrigin } from './src/config';
 import { offlineShell } from './scripts/offline-shell';
 import { pdfWriterBuild } from './scripts/pdf-writer-build';
 import { precompress } from './scripts/precompress';
+import { sqliteTrim } from './scripts/sqlite-trim';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -113,7 +114,7 @@ export default defineConfig({
     ...(process.env.VITEST ? { conditions: ['module', 'browser', 'development|production'] } : {}),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteTrim()] },
   build: {
     target: 'es2022',
     // index.html lists no module preloads: they compete with the first paint of the static splash, and the

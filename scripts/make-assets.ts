@@ -129,6 +129,7 @@ function splash(): Picture {
     file: 'logo_splash_screen.webp',
     width: w,
     height: h,
+    quality: 0.72,
     body: `<div style="position:relative;width:${w}px;height:${h}px;background:radial-gradient(ellipse at 50% 45%, #34404a 0%, ${colors.primary} 62%, #1a2026 100%);overflow:hidden">
       ${tileField(w, h, 90, lit)}
       <div style="position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:34px">
@@ -157,10 +158,11 @@ function logoLogin(): Picture {
 
 function logoNew(): Picture {
   return {
-    file: 'logo_new.png',
+    file: 'logo_new.webp',
     width: 260,
     height: 260,
     transparent: true,
+    quality: 0.9,
     body: `<div style="width:260px;height:260px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px">
       ${mark(150, colors.primary)}
       ${wordmark(38, colors.primary)}
@@ -264,6 +266,7 @@ function posatore(): Picture {
     file: 'posatore.webp',
     width: w,
     height: h,
+    quality: 0.72,
     body: `<div style="position:relative;width:${w}px;height:${h}px;overflow:hidden;background:linear-gradient(180deg,#5a6670 0%,#3b464f ${horizon - 40}px,#2a333b ${horizon}px)">
       <div style="position:absolute;left:0;right:0;top:120px;display:flex;flex-direction:column;align-items:center;gap:18px;opacity:0.92">
         ${mark(84, colors.accent)}

@@ -1,4 +1,4 @@
-import logoNew from '#/assets/images/logo_new.png';
+import logoNew from '#/assets/images/logo_new.webp';
 import posatore from '#/assets/images/posatore.webp';
 import { label } from '#/models/labels';
 import type { Screen } from '#/theme/screen_rules';

@@ -1,7 +1,7 @@
-import dmSans400 from '@fontsource/dm-sans/files/dm-sans-latin-400-normal.woff2?url';
+import dmSans400 from '@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf?url';
+import dmSans700 from '@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf?url';
 import dmSans500 from '@fontsource/dm-sans/files/dm-sans-latin-500-normal.woff2?url';
-import dmSans700 from '@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2?url';
-import logoNew from '#/assets/images/logo_new.png';
+import logoNew from '#/assets/images/logo_new.webp';
 
 /**
  * The landing page's fonts and logo, fetched while the splash shows: a font is otherwise asked for only
@@ -15,7 +15,7 @@ export function preloadLandingAssets(): void {
     link.as = as;
     link.href = href;
     if (as === 'font') {
-      link.type = 'font/woff2';
+      link.type = href.endsWith('.ttf') ? 'font/ttf' : 'font/woff2';
       // fonts are fetched in CORS mode; a preload in another mode would not be reused
       link.crossOrigin = 'anonymous';
     }

@@ -55,6 +55,21 @@ async function startControlled(page: Page, url: string): Promise<void> {
   });
 }
 
+/** The next release in the served copy: the same files under a new service worker (a new store name). */
+function nextRelease(served: Served): void {
+  const sw = join(served.dir, 'sw.js');
+  writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+}
+
+/** The announcement of a new version waiting. */
+const updateNotice = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'È pronta una nuova versione di Velmora.' });
+
+/** A batch label's picture, as the scan's file chooser takes it. */
+async function lotPicture(): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  return { name: 'lotto.png', mimeType: 'image/png', buffer: await barcodePng('code128', 'LOT-2026-0457') };
+}
+
 async function toLogin(page: Page): Promise<void> {
   await landingPage(page)
     .getByRole('button', { name: /^(Login|Posatore registrato|Registered installer)$/ })
@@ -138,8 +153,7 @@ test('the barcode decoder is not installed with the app: kept at its first scan,
     // the browser's own pictures too: it takes them itself when the app is installed
     expect(installed.filter((p) => p.startsWith('/icons/') || p === '/favicon.png')).toEqual([]);
 
-    const code = await barcodePng('code128', 'LOT-2026-0457');
-    const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };
+    const picture = await lotPicture();
     expect(await withChooser(page, 'scan', picture)).toEqual({ code: 'LOT-2026-0457' });
     await expect.poll(async () => (await keptPaths(page)).filter((p) => DECODER_FILE.test(p)).length).toBe(2);
 
@@ -165,14 +179,12 @@ test('a decoder kept by one version is kept by the next, which never fetches it 
   const served = await serveCopy();
   try {
     await startControlled(page, served.url);
-    const code = await barcodePng('code128', 'LOT-2026-0457');
-    const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };
+    const picture = await lotPicture();
     expect(await withChooser(page, 'scan', picture)).toEqual({ code: 'LOT-2026-0457' });
     await expect.poll(async () => (await keptPaths(page)).filter((p) => DECODER_FILE.test(p)).length).toBe(2);
 
     // the next release, with the same decoder files
-    const sw = join(served.dir, 'sw.js');
-    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+    nextRelease(served);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (DECODER_FILE.test(new URL(r.url()).pathname)) asked.push(r.url());
@@ -208,8 +220,7 @@ test('a first scan with no network says the decoder needs it, and the next one o
   try {
     await startControlled(page, served.url);
     await context.setOffline(true);
-    const code = await barcodePng('code128', 'LOT-2026-0457');
-    const picture = { name: 'lotto.png', mimeType: 'image/png', buffer: code };
+    const picture = await lotPicture();
     expect(await withChooser(page, 'scan', picture)).toEqual({ failed: 'offline' });
     // nothing half-kept from the failed try
     expect((await keptPaths(page)).filter((p) => DECODER_FILE.test(p))).toEqual([]);
@@ -229,13 +240,12 @@ test('a new version is announced and starts only when the user reloads', async (
       (window as unknown as { before?: boolean }).before = true;
     });
     // the next release: the same files and a new service worker
-    const sw = join(served.dir, 'sw.js');
-    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+    nextRelease(served);
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
 
-    const notice = page.getByRole('status').filter({ hasText: 'È pronta una nuova versione di Velmora.' });
+    const notice = updateNotice(page);
     await expect(notice).toBeVisible();
     // no silent switch: the page stays as it is, the new version waits
     expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
@@ -265,12 +275,11 @@ test('the notice leaves the screen\'s buttons free, and mid-calculation "Ricaric
     await page.evaluate(() => {
       (window as unknown as { before?: boolean }).before = true;
     });
-    const sw = join(served.dir, 'sw.js');
-    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/velmora-shell-[0-9a-f]+/g, 'velmora-shell-next'));
+    nextRelease(served);
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
-    const notice = page.getByRole('status').filter({ hasText: 'È pronta una nuova versione di Velmora.' });
+    const notice = updateNotice(page);
     await expect(notice).toBeVisible();
 
     // the bottom bar sits above the notice, and a tap on it reaches it

@@ -1,10 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { startDemoBackend } from '../server/app';
 import { chromiumPath } from '../scripts/chromium_path';
-import { E2E_DIST, expect, expectAccessible, queryAppDb, test } from './support/fixtures';
+import { expect, expectAccessible, queryAppDb, test } from './support/fixtures';
 import {
   ACCOUNTS,
   barBack,
@@ -22,38 +21,10 @@ import {
   submitLogin,
 } from './support/pages';
 import { barcodePng, DECODER_FILE, withChooser } from './support/scan';
+import { serveCopy, startControlled, type Served } from './support/served';
 
 // these tests are about the service worker, which the other specs block
 test.use({ serviceWorkers: 'allow', locale: 'it-IT' });
-
-type Served = { url: string; dir: string; close(): Promise<void> };
-
-/** A demo backend of our own (a test stops it) serving a copy of the e2e build (a test changes it). */
-async function serveCopy(): Promise<Served> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-offline-'));
-  cpSync(E2E_DIST, dir, { recursive: true });
-  const server = await startDemoBackend({ port: 0, testSwitches: true, staticDir: dir });
-  let closed = false;
-  return {
-    url: server.url,
-    dir,
-    close: async () => {
-      if (closed) return;
-      closed = true;
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The landing page, with the service worker in charge of the page. */
-async function startControlled(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await expect(landingPage(page)).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
-  });
-}
 
 /** The next release in the served copy: the same files under a new service worker (a new store name). */
 function nextRelease(served: Served): void {

@@ -137,13 +137,15 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// from the store once kept; otherwise from the network, kept when it answers
+// from the store once kept; otherwise from the network, kept when it answers. Once a newer version has deleted
+// this store, a fetch still ending here must not open it again: caches.open would make it anew, and it would stay
+// behind every later version
 async function keptAtFirstUse(request, path) {
-  const cache = await caches.open(CACHE);
-  const hit = await cache.match(path);
+  if (!(await caches.has(CACHE))) return fetch(request);
+  const hit = await (await caches.open(CACHE)).match(path);
   if (hit) return hit;
   const answer = await fetch(request);
-  if (answer.ok) await cache.put(path, answer.clone());
+  if (answer.ok && (await caches.has(CACHE))) await (await caches.open(CACHE)).put(path, answer.clone());
   return answer;
 }
 

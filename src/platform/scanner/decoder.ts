@@ -26,28 +26,21 @@ function browserDetector(): DetectorClass | null {
   return d ?? null;
 }
 
-let polyfill: Promise<Detector> | null = null;
-
 /** The WebAssembly decoder, with its wasm file from the app itself: nothing is fetched from elsewhere. */
-function polyfillDetector(): Promise<Detector> {
-  polyfill ??= (async () => {
-    try {
-      const m = await import('barcode-detector/ponyfill');
-      // the wasm is fetched now, so a missing file is told apart from a picture without a code
-      await m.prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-        },
-        fireImmediately: true,
-      });
-      return new m.BarcodeDetector({ formats: [...FORMATI] });
-    } catch (e) {
-      throw new DecoderUnavailable(e);
-    }
-  })();
-  // a failed load is tried again at the next scan
-  polyfill.catch(() => (polyfill = null));
-  return polyfill;
+async function polyfillDetector(): Promise<Detector> {
+  try {
+    const m = await import('barcode-detector/ponyfill');
+    // the wasm is fetched now, so a missing file is told apart from a picture without a code
+    await m.prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      },
+      fireImmediately: true,
+    });
+    return new m.BarcodeDetector({ formats: [...FORMATI] });
+  } catch (e) {
+    throw new DecoderUnavailable(e);
+  }
 }
 
 let chosen: Promise<Detector> | null = null;
@@ -62,10 +55,15 @@ async function choose(): Promise<Detector> {
   return polyfillDetector();
 }
 
-/** The detector, loading it if need be; starting early (with the camera) saves the wait after the picture. */
+/**
+ * The detector, loading it if need be; starting early (with the camera) saves the wait after the picture. A failed
+ * load is tried again at the next scan.
+ */
 export function detector(): Promise<Detector> {
-  chosen ??= choose();
-  chosen.catch(() => (chosen = null));
+  if (!chosen) {
+    chosen = choose();
+    chosen.catch(() => (chosen = null));
+  }
   return chosen;
 }
 
